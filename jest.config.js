@@ -8,7 +8,7 @@ module.exports = {
       preset: 'jest-expo',
       testPathIgnorePatterns: appIgnore,
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@ant-design|@bang88|@floating-ui|@shopify/flash-list|react-native-mmkv|react-native-nitro-modules|react-native-modal|react-native-animatable)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@ant-design|@bang88|@floating-ui|@shopify/flash-list|react-native-mmkv|react-native-nitro-modules|react-native-modal|react-native-animatable|standard-navigation)',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },

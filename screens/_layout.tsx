@@ -1,5 +1,86 @@
-import { Stack } from 'expo-router';
+import Provider from '@ant-design/react-native/lib/provider';
+import { useFonts } from 'expo-font';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { WECHAT_APP_ID } from '@/api/config';
+import { searchTransition } from '@/components/navigation/searchTransition';
+import { Providers } from '@/context/Providers';
+import { usePhoneLoginInit } from '@/platform/onePass';
+import { registerApp } from '@/platform/wechat';
+import { antTheme } from '@/theme/colors';
+
+const lightTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+const hidden = { headerShown: false } as const;
+const HIDDEN_ROUTES = [
+  'login/home',
+  'login/phone',
+  'login/again',
+  'login/password',
+] as const;
+const HIDDEN_AFTER_SEARCH = [
+  'detail/search',
+  'detail/index',
+  'user/manage',
+  'user/settings',
+  'user/collection',
+  'user/download',
+  'user/bindPhone',
+  'user/version',
+  'user/aggreement',
+  'user/certification',
+  'user/license',
+  'user/logout',
+  'webview',
+] as const;
 
 export default function RootLayout() {
-  return <Stack />;
+  const colorScheme = useColorScheme();
+  usePhoneLoginInit();
+  const [fontsLoaded, fontError] = useFonts({
+    SpaceMono: require('@/assets/fonts/SpaceMono-Regular.ttf'),
+    antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf'),
+    iconfont: require('@/assets/fonts/iconfont.ttf'),
+  });
+
+  useEffect(() => {
+    // Nothing waits for the registration; the WeChat screens meet a failure themselves.
+    registerApp(WECHAT_APP_ID).catch(() => false);
+  }, []);
+
+  useEffect(() => {
+    if (fontError) console.warn('字体加载失败:', fontError);
+  }, [fontError]);
+
+  // A font that cannot load must not leave the app blank for good: draw without it.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : lightTheme}>
+      <Provider theme={antTheme}>
+        <Providers>
+          <Stack>
+            <Stack.Screen name="(tabs)" options={hidden} />
+            {HIDDEN_ROUTES.map((name) => (
+              <Stack.Screen key={name} name={name} options={hidden} />
+            ))}
+            <Stack.Screen
+              name="search/index"
+              options={({ route }) => searchTransition((route.params as { noAnimation?: string })?.noAnimation)}
+            />
+            {HIDDEN_AFTER_SEARCH.map((name) => (
+              <Stack.Screen key={name} name={name} options={hidden} />
+            ))}
+            <Stack.Screen name="error" options={{ title: '500', headerBackTitle: '返回' }} />
+            <Stack.Screen name="test" options={{ title: '测试', headerBackTitle: '返回' }} />
+            <Stack.Screen name="+not-found" options={{ title: '404', headerBackTitle: '返回' }} />
+          </Stack>
+          <StatusBar style="auto" />
+        </Providers>
+      </Provider>
+    </ThemeProvider>
+  );
 }

@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Home() {
-  return (
-    <View>
-      <Text>发现</Text>
-    </View>
-  );
-}
+export { Home as default } from '@/components/discover/Home';

@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import { Pressable, Text, type Insets, type StyleProp, type TextStyle } from 'react-native';
+
+import { iconGlyphs, type IconGlyphClass } from './iconGlyphs';
+
+/** Family name of assets/fonts/iconfont.ttf, as the root registers it at start. */
+export const ICON_FONT_FAMILY = 'iconfont';
+
+export type IconName = `icon-${IconGlyphClass}`;
+
+/** "icon-" + class → the one-character text drawn in the icon font. Built once, at load. */
+export const glyphMap: Readonly<Record<IconName, string>> = Object.freeze(
+  Object.fromEntries(iconGlyphs.map(([cls, code]) => [`icon-${cls}`, String.fromCodePoint(parseInt(code, 16))])) as Record<
+    IconName,
+    string
+  >,
+);
+
+export function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(glyphMap, name);
+}
+
+const warnedNames = new Set<string>();
+
+export type IconFontProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  /** Extra text style, e.g. `{ transform: [{ rotate: '270deg' }] }`. */
+  style?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  /** Press area beyond the glyph; the default makes small glyphs easy to hit. */
+  hitSlop?: Insets | number;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const DEFAULT_HIT_SLOP = 10;
+
+function IconFontImpl({
+  name,
+  size = 16,
+  color = '#060A26',
+  style,
+  onPress,
+  hitSlop = DEFAULT_HIT_SLOP,
+  accessibilityLabel,
+  testID,
+}: IconFontProps) {
+  // Names arrive from data and route parameters too, so the type alone does not guard this.
+  if (!isIconName(name)) {
+    if (!warnedNames.has(name)) {
+      warnedNames.add(name);
+      console.warn('未知的图标名称：' + name);
+    }
+    return null;
+  }
+
+  const glyph = (
+    <Text
+      testID={onPress ? undefined : testID}
+      accessible={!onPress && accessibilityLabel !== undefined}
+      accessibilityLabel={onPress ? undefined : accessibilityLabel}
+      allowFontScaling={false}
+      // Without an explicit line height Android pads the glyph by the font's own leading.
+      style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, lineHeight: size, color, includeFontPadding: false }, style]}
+    >
+      {glyphMap[name]}
+    </Text>
+  );
+
+  if (!onPress) return glyph;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      hitSlop={hitSlop}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {glyph}
+    </Pressable>
+  );
+}
+
+/** Draws one glyph of the icon font; a name that is not in the glyph set draws nothing. */
+export const IconFont = memo(IconFontImpl);
+export default IconFont;

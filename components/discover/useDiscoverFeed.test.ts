@@ -1,0 +1,248 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { getHomeTagList, homeSearch } from '@/api';
+
+import { END_GUARD_MS, PICK_LOAD_DELAY_MS, useDiscoverFeed } from './useDiscoverFeed';
+
+jest.mock('@/api', () => ({ getHomeTagList: jest.fn(), homeSearch: jest.fn() }));
+
+const tagList = jest.mocked(getHomeTagList);
+const search = jest.mocked(homeSearch);
+
+function materials(prefix: string, n: number, category = 7) {
+  return Array.from({ length: n }, (_, i) => ({
+    uuid: `${prefix}-${i}`,
+    category_id: category,
+    title: `素材${i}`,
+    preview_path: `https://img.example.com/${prefix}-${i}.png`,
+    preview_width: 300,
+    preview_height: 400 + i,
+  }));
+}
+
+const TYPES = [
+  { tag_id: 7, tag_name: '海报' },
+  { tag_id: 8, tag_name: '插画' },
+  { tag_id: 9, tag_name: '背景' },
+];
+
+/** A promise whose settling the test controls. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  tagList.mockReset();
+  search.mockReset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('initial load', () => {
+  it('asks for the tag list, then page 1, and joins both lists', async () => {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 8, list: materials('tag', 4) } as never);
+    search.mockResolvedValue({ total: 34, list: materials('p1', 30) } as never);
+    const { result } = renderHook(() => useDiscoverFeed());
+
+    await act(() => result.current.loadInitial(0));
+
+    expect(tagList).toHaveBeenCalledWith({ type: 0 });
+    expect(search).toHaveBeenCalledWith({ type: 0, page: 1 });
+    expect(tagList.mock.invocationCallOrder[0]).toBeLessThan(search.mock.invocationCallOrder[0]);
+    const s = result.current.state;
+    expect(s.items.map((i) => i.uuid).slice(0, 5)).toEqual(['tag-0', 'tag-1', 'tag-2', 'tag-3', 'p1-0']);
+    expect(s.items).toHaveLength(34);
+    expect(s.names).toEqual(['海报', '插画', '背景']);
+    expect(s.selectedIndex).toBe(1);
+    // 34 is not greater than 4 + 30.
+    expect(s.hasMore).toBe(false);
+    expect(s.firstLoading).toBe(false);
+  });
+
+  it.each([
+    ['more than both lists', 35, true],
+    ['exactly both lists', 34, false],
+    ['a numeric text', '100', true],
+  ])('has more when total is %s', async (_, total, expected) => {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: materials('tag', 4) } as never);
+    search.mockResolvedValue({ total, list: materials('p1', 30) } as never);
+    const { result } = renderHook(() => useDiscoverFeed());
+    await act(() => result.current.loadInitial(0));
+    expect(result.current.state.hasMore).toBe(expected);
+  });
+
+  it('selects no label when type_id matches no entry', async () => {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 99, list: [] } as never);
+    search.mockResolvedValue({ total: 0, list: [] } as never);
+    const { result } = renderHook(() => useDiscoverFeed());
+    await act(() => result.current.loadInitial(0));
+    expect(result.current.state.selectedIndex).toBe(-1);
+  });
+
+  it('keeps the last good feed when a reload fails, and logs it', async () => {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
+    search.mockResolvedValueOnce({ total: 90, list: materials('p1', 30) } as never);
+    const { result } = renderHook(() => useDiscoverFeed());
+    await act(() => result.current.loadInitial(0));
+
+    search.mockRejectedValueOnce(new Error('服务器错误'));
+    await act(() => result.current.reload());
+
+    expect(result.current.state.items).toHaveLength(30);
+    expect(result.current.state.names).toHaveLength(3);
+    expect(result.current.state.firstLoading).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith('初始化数据失败:', expect.any(Error));
+  });
+});
+
+describe('further pages', () => {
+  async function loaded(total = 300) {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
+    search.mockResolvedValue({ total, list: materials('p1', 30) } as never);
+    const hook = renderHook(() => useDiscoverFeed());
+    await act(() => hook.result.current.loadInitial(0));
+    search.mockClear();
+    return hook;
+  }
+
+  it('starts one page for a burst of end events, and the next only a second after the previous start', async () => {
+    const { result } = await loaded();
+    const page2 = deferred<unknown>();
+    search.mockReturnValueOnce(page2.promise as never);
+
+    act(() => {
+      for (let i = 0; i < 10; i += 1) result.current.onEndReached();
+    });
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenLastCalledWith({ type: 0, page: 2 });
+
+    page2.resolve({ total: 300, list: materials('p2', 30) });
+    await flush();
+    act(() => result.current.onEndReached());
+    expect(search).toHaveBeenCalledTimes(1);
+
+    search.mockResolvedValueOnce({ total: 300, list: materials('p3', 30) } as never);
+    act(() => jest.advanceTimersByTime(END_GUARD_MS));
+    act(() => result.current.onEndReached());
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenLastCalledWith({ type: 0, page: 3 });
+    await flush();
+    expect(result.current.state.items).toHaveLength(90);
+    expect(result.current.state.page).toBe(3);
+  });
+
+  it('stops once the server has no more, and retries the same page after a failure', async () => {
+    const { result } = await loaded(45);
+    search.mockRejectedValueOnce(new Error('网络连接失败，请检查网络后重试'));
+    act(() => result.current.onEndReached());
+    await flush();
+    expect(result.current.state.page).toBe(1);
+    expect(console.warn).toHaveBeenCalledWith('加载数据失败:', expect.any(Error));
+
+    act(() => jest.advanceTimersByTime(END_GUARD_MS));
+    search.mockResolvedValueOnce({ total: 45, list: materials('p2', 15) } as never);
+    act(() => result.current.onEndReached());
+    await flush();
+    expect(search).toHaveBeenLastCalledWith({ type: 0, page: 2 });
+    expect(result.current.state.hasMore).toBe(false);
+
+    act(() => jest.advanceTimersByTime(END_GUARD_MS));
+    act(() => result.current.onEndReached());
+    expect(search).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('picking a sub-category', () => {
+  async function loaded() {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
+    search.mockResolvedValue({ total: 300, list: materials('p1', 30) } as never);
+    const onPicked = jest.fn();
+    const hook = renderHook(() => useDiscoverFeed(onPicked));
+    await act(() => hook.result.current.loadInitial(0));
+    tagList.mockClear();
+    search.mockClear();
+    return { ...hook, onPicked };
+  }
+
+  it('empties the feed at once, scrolls to the top and loads the pick 100 ms later', async () => {
+    const { result, onPicked } = await loaded();
+    act(() => result.current.pick(2));
+
+    expect(result.current.state.items).toEqual([]);
+    expect(result.current.state.firstLoading).toBe(true);
+    expect(result.current.state.selectedIndex).toBe(2);
+    expect(onPicked).toHaveBeenCalledTimes(1);
+    expect(tagList).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS - 1));
+    expect(tagList).not.toHaveBeenCalled();
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 9, list: [] } as never);
+    search.mockResolvedValue({ total: 300, list: materials('bg', 30, 9) } as never);
+    act(() => jest.advanceTimersByTime(1));
+    await flush();
+    expect(tagList).toHaveBeenCalledWith({ type: 9 });
+    expect(result.current.state.items[0].uuid).toBe('bg-0');
+
+    // Further pages follow the pick.
+    act(() => result.current.onEndReached());
+    expect(search).toHaveBeenLastCalledWith({ type: 9, page: 2 });
+  });
+
+  it('drops the answer of a superseded pick, whatever order the answers arrive in', async () => {
+    const { result } = await loaded();
+    const slow = deferred<unknown>();
+    tagList.mockImplementation(((p: { type: number }) =>
+      p.type === 8 ? slow.promise : Promise.resolve({ type_list: TYPES, type_id: 9, list: [] })) as never);
+    search.mockImplementation(((p: { type: number }) =>
+      Promise.resolve({ total: 300, list: materials(p.type === 8 ? 'illus' : 'bg', 30, p.type) })) as never);
+
+    act(() => result.current.pick(1));
+    act(() => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
+    act(() => result.current.pick(2));
+    act(() => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
+    await flush();
+    expect(result.current.state.items[0].uuid).toBe('bg-0');
+
+    slow.resolve({ type_list: TYPES, type_id: 8, list: [] });
+    await flush();
+    expect(result.current.state.items[0].uuid).toBe('bg-0');
+    expect(result.current.state.selectedIndex).toBe(2);
+    expect(result.current.state.firstLoading).toBe(false);
+  });
+
+  it('does not append a page of the old pick to the new feed', async () => {
+    const { result } = await loaded();
+    const oldPage = deferred<unknown>();
+    search.mockReturnValueOnce(oldPage.promise as never);
+    act(() => result.current.onEndReached());
+
+    act(() => result.current.pick(1));
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 8, list: [] } as never);
+    search.mockResolvedValue({ total: 300, list: materials('illus', 30, 8) } as never);
+    act(() => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
+    await flush();
+
+    oldPage.resolve({ total: 300, list: materials('old', 30) });
+    await flush();
+    expect(result.current.state.items).toHaveLength(30);
+    expect(result.current.state.items.every((i) => String(i.uuid).startsWith('illus'))).toBe(true);
+    expect(result.current.state.moreLoading).toBe(false);
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * The icon font's glyph set in its stored order: class and hexadecimal code point.
+ * `scripts/build-iconfont.mjs` reads this list to place the glyphs, so the font and the
+ * names the app uses cannot drift apart. Keep one entry per line in this exact form.
+ */
+export const iconGlyphs = [
+  ['a-icon_checkbox_default', 'E658'],
+  ['a-icon_checkbox_checked', 'E665'],
+  ['shoucang2', 'E664'],
+  ['shezhi', 'E662'],
+  ['shanchu', 'E659'],
+  ['qingchu', 'E663'],
+  ['zhifubaozhifu', 'E660'],
+  ['weixinzhifu', 'E661'],
+  ['ic_right', 'E65F'],
+  ['bianqingxi', 'E65E'],
+  ['fuzhi', 'E64C'],
+  ['jinru', 'E64D'],
+  ['guanbi', 'E64E'],
+  ['zhuanshufuwu', 'E64F'],
+  ['shoucang', 'E650'],
+  ['fenxiang', 'E651'],
+  ['xiazai', 'E652'],
+  ['lianjie', 'E653'],
+  ['fanhui', 'E654'],
+  ['cuowu', 'E655'],
+  ['jinggao', 'E656'],
+  ['zhengque', 'E657'],
+  ['AIxiaochu', 'E65A'],
+  ['gengduo', 'E65B'],
+  ['kotu', 'E65C'],
+  ['AIkuotu', 'E65D'],
+  ['ic_ai', 'E68A'],
+  ['ic_xing', 'E696'],
+  ['ic_gaoji', 'E6B8'],
+  ['ic_chuangzuo_bianji', 'E6CB'],
+  ['ic_chuangzuo_chongxin', 'E6CC'],
+  ['ic_tushengtu', 'E6C8'],
+  ['ic_yishuzi', 'E6C9'],
+  ['ic_wenshengtu', 'E6CA'],
+  ['ic_sousuo', 'E6C3'],
+  ['ic_chuangzuosvg', 'E6C4'],
+  ['ic_zichan', 'E6C5'],
+  ['ic_faxian', 'E6C6'],
+  ['ic_wo', 'E6C7'],
+  ['ic_phone', 'E699'],
+  ['ic_wechat', 'E69A'],
+] as const;
+
+export type IconGlyphClass = (typeof iconGlyphs)[number][0];

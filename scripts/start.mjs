@@ -1,0 +1,12 @@
+// `npm start`: builds the web app when stale, then serves it with the local back end.
+import { spawn } from 'node:child_process';
+
+import { ensureWebBuild } from './web-build.mjs';
+
+ensureWebBuild();
+const server = spawn('npx', ['tsx', 'server/index.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, HLN_WEB_ROOT: process.env.HLN_WEB_ROOT || 'dist' },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

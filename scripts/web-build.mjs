@@ -1,0 +1,48 @@
+// Builds the web app into dist/ when the build is missing or older than its sources.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SOURCES = ['screens', 'components', 'api', 'storage', 'context', 'download', 'platform', 'theme', 'assets'];
+const FILES = ['app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+export function webBuildIsStale(root = process.cwd(), outDir = 'dist') {
+  const index = join(root, outDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  const sources = Math.max(...SOURCES.map((d) => newestMtime(join(root, d))), ...FILES.map((f) => newestMtime(join(root, f))));
+  return sources > built;
+}
+
+export function exportWeb(outDir = 'dist') {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+}
+
+export function ensureWebBuild() {
+  if (webBuildIsStale()) {
+    console.log('Building the web app (dist/)…');
+    exportWeb();
+  } else {
+    console.log('The web build in dist/ is up to date.');
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (process.argv.includes('--force')) exportWeb();
+  else ensureWebBuild();
+}

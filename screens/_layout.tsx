@@ -8,6 +8,8 @@ import { useColorScheme } from 'react-native';
 import { WECHAT_APP_ID } from '@/api/config';
 import { searchTransition } from '@/components/navigation/searchTransition';
 import { Providers } from '@/context/Providers';
+import { AlertHost } from '@/platform/alert';
+import { AppClosedOverlay } from '@/platform/app';
 import { usePhoneLoginInit } from '@/platform/onePass';
 import { registerApp } from '@/platform/wechat';
 import { antTheme } from '@/theme/colors';
@@ -79,6 +81,8 @@ export default function RootLayout() {
             <Stack.Screen name="+not-found" options={{ title: '404', headerBackTitle: '返回' }} />
           </Stack>
           <StatusBar style="auto" />
+          <AlertHost />
+          <AppClosedOverlay />
         </Providers>
       </Provider>
     </ThemeProvider>

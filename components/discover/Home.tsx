@@ -82,6 +82,7 @@ export function Home() {
           showScrollToTop
           showsVerticalScrollIndicator={false}
           refreshControl={false}
+          testID="discover-feed"
           contentContainerStyle={!state.hasMore ? { paddingBottom: scale(70) } : undefined}
         />
       </View>

@@ -1,0 +1,114 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
+import { moderateScale, scale, verticalScale } from '@/theme/scale';
+
+import { agreementPageUrl, type AgreementLink } from './agreementPages';
+import { HLNWebViewModal } from './HLNWebViewModal';
+
+export type AgreementDialogButton = { text: string; onPress: () => void };
+
+type Props = {
+  visible: boolean;
+  /** System back (and Escape in the browser). */
+  onRequestClose: () => void;
+  title: string;
+  /** Draws the body; `link` gives a pressable agreement link inside a paragraph. */
+  renderBody: (link: (target: AgreementLink) => ReactNode) => ReactNode;
+  secondary: AgreementDialogButton;
+  primary: AgreementDialogButton;
+  testID?: string;
+};
+
+type Page = { url: string; title: string; visible: boolean };
+const NO_PAGE: Page = { url: '', title: '', visible: false };
+
+/** The card both first-launch dialogs share, with the agreement page that opens over it. */
+export function AgreementDialog({ visible, onRequestClose, title, renderBody, secondary, primary, testID }: Props) {
+  const [page, setPage] = useState<Page>(NO_PAGE);
+
+  const link = useCallback(
+    (target: AgreementLink) => (
+      <Text
+        key={target.key}
+        style={styles.link}
+        accessibilityRole="link"
+        suppressHighlighting
+        // The address is taken at each press, so every opening carries a new `t`.
+        onPress={() => setPage({ url: agreementPageUrl(target), title: '', visible: true })}
+      >
+        {target.text}
+      </Text>
+    ),
+    [],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <View
+          testID={testID}
+          style={[
+            styles.card,
+            {
+              width: scale(300),
+              borderRadius: moderateScale(12),
+              paddingHorizontal: scale(20),
+              paddingTop: verticalScale(24),
+              paddingBottom: verticalScale(20),
+            },
+          ]}
+        >
+          <Text style={[styles.title, { fontSize: moderateScale(17), marginBottom: verticalScale(14) }]}>{title}</Text>
+          {renderBody(link)}
+          <View style={[styles.buttons, { marginTop: verticalScale(20), gap: scale(12) }]}>
+            <DialogButton button={secondary} background="#f4f4f4" />
+            <DialogButton button={primary} background={themeColor} />
+          </View>
+        </View>
+      </View>
+      <HLNWebViewModal
+        visible={page.visible}
+        url={page.url}
+        title={page.title}
+        onClose={() => setPage(NO_PAGE)}
+      />
+    </Modal>
+  );
+}
+
+function DialogButton({ button, background }: { button: AgreementDialogButton; background: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={button.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: background, height: verticalScale(40), borderRadius: moderateScale(20), opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      <Text style={[styles.buttonText, { fontSize: moderateScale(14) }]}>{button.text}</Text>
+    </Pressable>
+  );
+}
+
+/** One paragraph of the body, in the muted text colour. */
+export function Paragraph({ children }: { children: ReactNode }) {
+  return (
+    <Text style={[styles.paragraph, { fontSize: moderateScale(13), lineHeight: moderateScale(20), marginBottom: verticalScale(6) }]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: '#ffffff' },
+  title: { color: textColor, fontWeight: '600', textAlign: 'center' },
+  paragraph: { color: textSubColor },
+  link: { color: textColor },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: themeBlockColor, fontWeight: '500' },
+});

@@ -1,0 +1,84 @@
+import { render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { HLNDownloadProgressAdvanced, progressPercent } from './HLNDownloadProgressAdvanced';
+
+describe('progressPercent', () => {
+  it.each([
+    [0, 0],
+    [0.004, 0],
+    [0.005, 1],
+    [0.5, 50],
+    [0.994, 99],
+    [0.995, 100],
+    [1, 100],
+    [NaN, 100],
+    [Infinity, 100],
+    [-Infinity, 100],
+  ])('%p → %p', (progress, percent) => {
+    expect(progressPercent(progress)).toBe(percent);
+  });
+});
+
+describe('HLNDownloadProgressAdvanced', () => {
+  it.each([
+    [0, true],
+    [0.5, true],
+    [0.994, true],
+    [0.995, false],
+    [1, false],
+    [NaN, false],
+    [Infinity, false],
+  ])('progress %p: spinner and "下载中..." shown %s, box always there', (progress, downloading) => {
+    render(<HLNDownloadProgressAdvanced visible progress={progress} />);
+    expect(screen.getByTestId('download-progress-box')).toBeTruthy();
+    expect(screen.queryByText('下载中...') !== null).toBe(downloading);
+    expect(screen.queryByTestId('download-spinner') !== null).toBe(downloading);
+  });
+
+  it('draws nothing while hidden', () => {
+    render(<HLNDownloadProgressAdvanced visible={false} progress={0.3} />);
+    expect(screen.queryByTestId('download-progress-box')).toBeNull();
+  });
+
+  it('turns once a second, linear, without end, while visible and unfinished', () => {
+    const started: Animated.CompositeAnimation[] = [];
+    const stopped: Animated.CompositeAnimation[] = [];
+    const loop = jest.spyOn(Animated, 'loop').mockImplementation(() => {
+      const animation: Animated.CompositeAnimation = {
+        start: jest.fn(() => started.push(animation)),
+        stop: jest.fn(() => stopped.push(animation)),
+        reset: jest.fn(),
+      };
+      return animation;
+    });
+    const timing = jest.spyOn(Animated, 'timing');
+
+    const view = render(<HLNDownloadProgressAdvanced visible progress={0} />);
+    expect(started).toHaveLength(1);
+    const config = timing.mock.calls[0][1];
+    expect(config).toEqual(expect.objectContaining({ toValue: 1, duration: 1000 }));
+    expect(config.easing?.(0.3)).toBeCloseTo(0.3);
+
+    // A new percent restarts it.
+    view.rerender(<HLNDownloadProgressAdvanced visible progress={0.5} />);
+    expect(started).toHaveLength(2);
+    expect(stopped).toHaveLength(1);
+
+    // Finished: stops, no restart.
+    view.rerender(<HLNDownloadProgressAdvanced visible progress={1} />);
+    expect(started).toHaveLength(2);
+    expect(stopped).toHaveLength(2);
+
+    // Hidden with progress left: stays stopped; shown again: starts.
+    view.rerender(<HLNDownloadProgressAdvanced visible={false} progress={0.2} />);
+    expect(started).toHaveLength(2);
+    view.rerender(<HLNDownloadProgressAdvanced visible progress={0.2} />);
+    expect(started).toHaveLength(3);
+    view.rerender(<HLNDownloadProgressAdvanced visible={false} progress={0.2} />);
+    expect(stopped).toHaveLength(3);
+
+    loop.mockRestore();
+    timing.mockRestore();
+  });
+});

@@ -1,0 +1,7 @@
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export {
+  HLNDownloadProgressAdvanced,
+  progressPercent,
+  type HLNDownloadProgressAdvancedProps,
+} from './HLNDownloadProgressAdvanced';
+export { showHLNToast, toastGlyph, TOAST_DURATION, TOAST_LOOKS, type HLNToastOptions, type HLNToastType } from './showHLNToast';

@@ -1,0 +1,83 @@
+import Toast from '@ant-design/react-native/lib/toast';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import { IconFont, type IconName } from '@/components/IconFont';
+import { textColor } from '@/theme/colors';
+import { moderateScale, scale, verticalScale } from '@/theme/scale';
+
+export type HLNToastType = 'success' | 'warning' | 'error';
+
+export type HLNToastOptions = {
+  type: HLNToastType;
+  message: string;
+  /** Distance of the box from the top of the window; `scale(100)` when left out. */
+  top?: number;
+};
+
+/** Seconds a toast stays. */
+export const TOAST_DURATION = 1.5;
+
+export const TOAST_LOOKS: Readonly<Record<HLNToastType, { iconColor: string; background: string }>> = {
+  success: { iconColor: textColor, background: '#A5F62B' },
+  warning: { iconColor: '#FF7D00', background: '#FFE0C2' },
+  error: { iconColor: '#F53F3F', background: '#FFD6D6' },
+};
+
+/** Callers in plain JavaScript may pass other kinds: those read as success. */
+export function toastGlyph(type: string): IconName {
+  if (type === 'warning') return 'icon-jinggao';
+  if (type !== 'error') return 'icon-zhengque';
+  return 'icon-cuowu';
+}
+
+function toastLook(type: string) {
+  return type === 'warning' || type === 'error' ? TOAST_LOOKS[type] : TOAST_LOOKS.success;
+}
+
+// The kit centres its toast and draws a dark bubble around it; these overrides empty the bubble
+// and pin its content to the window's top edge so our box can place itself at `top`.
+const kitStyles = {
+  container: { justifyContent: 'flex-start' as const, alignItems: 'stretch' as const },
+  innerContainer: { position: 'absolute' as const, top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
+  innerWrap: { backgroundColor: 'transparent', alignItems: 'stretch' as const, minWidth: 0 },
+  textToast: { padding: 0, paddingVertical: 0, paddingHorizontal: 0, borderRadius: 0 },
+};
+
+export function HLNToastBox({ type, message, top = scale(100) }: HLNToastOptions) {
+  const look = toastLook(type);
+  const width = Dimensions.get('window').width - scale(32);
+  return (
+    <View
+      testID="hln-toast"
+      style={[
+        styles.box,
+        { top, width, marginHorizontal: scale(16), borderRadius: moderateScale(12), backgroundColor: look.background },
+      ]}
+    >
+      <View style={[styles.row, { height: verticalScale(30), paddingHorizontal: scale(12) }]}>
+        <Text style={styles.message} numberOfLines={1}>
+          {message}
+        </Text>
+        <IconFont name={toastGlyph(type)} size={moderateScale(20)} color={look.iconColor} />
+      </View>
+    </View>
+  );
+}
+
+/** Shows a one-line message near the top for 1.5 s; the screen below stays usable meanwhile. */
+export function showHLNToast(options: HLNToastOptions): void {
+  Toast.show({
+    content: <HLNToastBox {...options} />,
+    duration: TOAST_DURATION,
+    mask: false,
+    styles: kitStyles,
+  });
+}
+
+export default showHLNToast;
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', left: 0, zIndex: 9999 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minWidth: 200 },
+  message: { flexShrink: 1, fontSize: 12, fontWeight: '500', color: textColor },
+});

@@ -127,7 +127,7 @@ describe('further pages', () => {
     const page2 = deferred<unknown>();
     search.mockReturnValueOnce(page2.promise as never);
 
-    act(() => {
+    await act(async () => {
       for (let i = 0; i < 10; i += 1) result.current.onEndReached();
     });
     expect(search).toHaveBeenCalledTimes(1);
@@ -135,12 +135,12 @@ describe('further pages', () => {
 
     page2.resolve({ total: 300, list: materials('p2', 30) });
     await flush();
-    act(() => result.current.onEndReached());
+    await act(async () => result.current.onEndReached());
     expect(search).toHaveBeenCalledTimes(1);
 
     search.mockResolvedValueOnce({ total: 300, list: materials('p3', 30) } as never);
-    act(() => jest.advanceTimersByTime(END_GUARD_MS));
-    act(() => result.current.onEndReached());
+    await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
+    await act(async () => result.current.onEndReached());
     expect(search).toHaveBeenCalledTimes(2);
     expect(search).toHaveBeenLastCalledWith({ type: 0, page: 3 });
     await flush();
@@ -151,20 +151,20 @@ describe('further pages', () => {
   it('stops once the server has no more, and retries the same page after a failure', async () => {
     const { result } = await loaded(45);
     search.mockRejectedValueOnce(new Error('网络连接失败，请检查网络后重试'));
-    act(() => result.current.onEndReached());
+    await act(async () => result.current.onEndReached());
     await flush();
     expect(result.current.state.page).toBe(1);
     expect(console.warn).toHaveBeenCalledWith('加载数据失败:', expect.any(Error));
 
-    act(() => jest.advanceTimersByTime(END_GUARD_MS));
+    await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
     search.mockResolvedValueOnce({ total: 45, list: materials('p2', 15) } as never);
-    act(() => result.current.onEndReached());
+    await act(async () => result.current.onEndReached());
     await flush();
     expect(search).toHaveBeenLastCalledWith({ type: 0, page: 2 });
     expect(result.current.state.hasMore).toBe(false);
 
-    act(() => jest.advanceTimersByTime(END_GUARD_MS));
-    act(() => result.current.onEndReached());
+    await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
+    await act(async () => result.current.onEndReached());
     expect(search).toHaveBeenCalledTimes(2);
   });
 });
@@ -183,7 +183,7 @@ describe('picking a sub-category', () => {
 
   it('empties the feed at once, scrolls to the top and loads the pick 100 ms later', async () => {
     const { result, onPicked } = await loaded();
-    act(() => result.current.pick(2));
+    await act(async () => result.current.pick(2));
 
     expect(result.current.state.items).toEqual([]);
     expect(result.current.state.firstLoading).toBe(true);
@@ -191,17 +191,17 @@ describe('picking a sub-category', () => {
     expect(onPicked).toHaveBeenCalledTimes(1);
     expect(tagList).not.toHaveBeenCalled();
 
-    act(() => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS - 1));
+    await act(async () => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS - 1));
     expect(tagList).not.toHaveBeenCalled();
     tagList.mockResolvedValue({ type_list: TYPES, type_id: 9, list: [] } as never);
     search.mockResolvedValue({ total: 300, list: materials('bg', 30, 9) } as never);
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     await flush();
     expect(tagList).toHaveBeenCalledWith({ type: 9 });
     expect(result.current.state.items[0].uuid).toBe('bg-0');
 
     // Further pages follow the pick.
-    act(() => result.current.onEndReached());
+    await act(async () => result.current.onEndReached());
     expect(search).toHaveBeenLastCalledWith({ type: 9, page: 2 });
   });
 
@@ -213,10 +213,10 @@ describe('picking a sub-category', () => {
     search.mockImplementation(((p: { type: number }) =>
       Promise.resolve({ total: 300, list: materials(p.type === 8 ? 'illus' : 'bg', 30, p.type) })) as never);
 
-    act(() => result.current.pick(1));
-    act(() => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
-    act(() => result.current.pick(2));
-    act(() => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
+    await act(async () => result.current.pick(1));
+    await act(async () => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
+    await act(async () => result.current.pick(2));
+    await act(async () => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
     await flush();
     expect(result.current.state.items[0].uuid).toBe('bg-0');
 
@@ -231,12 +231,12 @@ describe('picking a sub-category', () => {
     const { result } = await loaded();
     const oldPage = deferred<unknown>();
     search.mockReturnValueOnce(oldPage.promise as never);
-    act(() => result.current.onEndReached());
+    await act(async () => result.current.onEndReached());
 
-    act(() => result.current.pick(1));
+    await act(async () => result.current.pick(1));
     tagList.mockResolvedValue({ type_list: TYPES, type_id: 8, list: [] } as never);
     search.mockResolvedValue({ total: 300, list: materials('illus', 30, 8) } as never);
-    act(() => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
+    await act(async () => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
     await flush();
 
     oldPage.resolve({ total: 300, list: materials('old', 30) });

@@ -1,8 +1,10 @@
 import { Tabs } from 'expo-router';
 
+import { TabBar } from '@/components/tabs/TabBar';
+
 export default function TabLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: '#333333', tabBarInactiveTintColor: '#333332' }}>
+    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
       <Tabs.Screen name="index" options={{ title: '发现' }} />
       <Tabs.Screen name="my" options={{ title: '我的' }} />
     </Tabs>

@@ -1,0 +1,85 @@
+import type { BottomTabBarProps } from 'expo-router';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { moderateScale, scale, verticalScale } from '@/theme/scale';
+
+const ICONS: Record<string, { normal: number; selected: number }> = {
+  index: {
+    normal: require('@/assets/images/tabs/discover.png'),
+    selected: require('@/assets/images/tabs/discover-active.png'),
+  },
+  my: {
+    normal: require('@/assets/images/tabs/my.png'),
+    selected: require('@/assets/images/tabs/my-active.png'),
+  },
+};
+
+const ACTIVE_LABEL = '#333333';
+const INACTIVE_LABEL = '#333332';
+
+/** Distance of the floating bar from the bottom edge for a given bottom inset. */
+export function tabBarBottom(bottomInset: number): number {
+  return Math.max(bottomInset, scale(12)) + scale(6);
+}
+
+/** The floating pill-shaped tab bar at the bottom of the tab screens. */
+export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={[styles.bar, { bottom: tabBarBottom(insets.bottom) }]}>
+      <View style={styles.pill}>
+        {state.routes.map((route, index) => {
+          const focused = state.index === index;
+          const { options } = descriptors[route.key];
+          const label = typeof options.title === 'string' ? options.title : route.name;
+          const icons = ICONS[route.name];
+          const onPress = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: focused }}
+              accessibilityLabel={label}
+              testID={`tab-${route.name}`}
+              onPress={onPress}
+              style={({ pressed }) => [styles.button, { opacity: pressed ? 0.8 : 1 }]}
+            >
+              {icons && <Image source={focused ? icons.selected : icons.normal} style={styles.icon} />}
+              <Text style={[styles.label, { color: focused ? ACTIVE_LABEL : INACTIVE_LABEL }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: scale(18),
+    right: scale(18),
+    height: verticalScale(56),
+    alignItems: 'center',
+  },
+  pill: {
+    width: scale(339),
+    maxWidth: '100%',
+    height: verticalScale(56),
+    borderRadius: moderateScale(38),
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    shadowColor: 'rgba(0, 0, 0, 0.08)',
+    shadowOpacity: 1,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: verticalScale(24), height: verticalScale(24) },
+  label: { fontSize: moderateScale(10), lineHeight: verticalScale(18) },
+});

@@ -1,0 +1,98 @@
+/** Sessions, SMS codes and the one-time secrets of the carrier and WeChat simulators. */
+import { CARRIER_TOKEN_MS, newSecret, SESSION_MS, sha256, SMS_CODE_MS, SMS_MAX_TRIES, smsCodeHash, WECHAT_CODE_MS } from './auth';
+import type { Ctx, UserRow } from './context';
+import { ApiError, badRequest } from './http';
+
+/** A new login replaces every earlier session of the account. */
+export function startSession(ctx: Ctx, userId: number, way: string): string {
+  const token = newSecret(32);
+  const now = ctx.clock.now();
+  ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, way, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(sha256(token), userId, way, now, now + SESSION_MS);
+  return token;
+}
+
+export function userByPhone(ctx: Ctx, phone: string): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+export function registerByPhone(ctx: Ctx, phone: string): UserRow {
+  const id = ctx.db
+    .prepare('INSERT INTO users (phone, nickname, avatar, created_at) VALUES (?, ?, ?, ?)')
+    .run(phone, `绘岚用户${phone.slice(-4)}`, '', ctx.clock.now()).lastInsertRowid;
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+}
+
+/** Logs a phone in, registering it on its first login. */
+export function loginByPhone(ctx: Ctx, phone: string, way: string): string {
+  return ctx.db.transaction(() => {
+    const user = userByPhone(ctx, phone) ?? registerByPhone(ctx, phone);
+    return startSession(ctx, user.id, way);
+  })();
+}
+
+export const SMS_TYPES = [0, 2];
+
+export function issueSmsCode(ctx: Ctx, phone: string, type: number): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO sms_codes (phone, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (phone, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
+    )
+    .run(phone, type, smsCodeHash(phone, type, ctx.smsCode), ctx.clock.now() + SMS_CODE_MS);
+}
+
+export function codeOf(value: string): string {
+  const code = value.trim();
+  if (!/^\d{4,8}$/.test(code)) throw badRequest('请输入正确的验证码');
+  return code;
+}
+
+/**
+ * Checks a code without using it up. A wrong code counts a try (the one write a refused request
+ * makes: without it the five-try limit could not hold); the sixth try is refused whatever it says.
+ */
+export function checkSmsCode(ctx: Ctx, phone: string, type: number, code: string): void {
+  const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as
+    | { code_hash: string; expires_at: number; tries: number }
+    | undefined;
+  if (!row) throw new ApiError(400, '请先获取验证码');
+  if (row.tries >= SMS_MAX_TRIES) throw new ApiError(429, '验证码错误次数过多，请重新获取');
+  if (row.expires_at <= ctx.clock.now()) throw new ApiError(400, '验证码已过期，请重新获取');
+  if (row.code_hash !== smsCodeHash(phone, type, code)) {
+    ctx.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND type = ?').run(phone, type);
+    const left = SMS_MAX_TRIES - row.tries - 1;
+    throw new ApiError(400, left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
+  }
+}
+
+export function useSmsCode(ctx: Ctx, phone: string, type: number): void {
+  ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND type = ?').run(phone, type);
+}
+
+export type SecretKind = 'carrier' | 'wechat';
+
+export function issueSecret(ctx: Ctx, kind: SecretKind, subject: string): string {
+  const secret = newSecret(24);
+  const ttl = kind === 'carrier' ? CARRIER_TOKEN_MS : WECHAT_CODE_MS;
+  const now = ctx.clock.now();
+  ctx.db.prepare('DELETE FROM one_time_secrets WHERE expires_at <= ?').run(now);
+  ctx.db
+    .prepare('INSERT INTO one_time_secrets (secret_hash, kind, subject, expires_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(secret), kind, subject, now + ttl);
+  return secret;
+}
+
+/** The subject (phone or openid) of a live secret, or null; does not use it up. */
+export function peekSecret(ctx: Ctx, kind: SecretKind, secret: string): string | null {
+  const row = ctx.db
+    .prepare('SELECT subject FROM one_time_secrets WHERE secret_hash = ? AND kind = ? AND expires_at > ?')
+    .get(sha256(secret), kind, ctx.clock.now()) as { subject: string } | undefined;
+  return row?.subject ?? null;
+}
+
+export function useSecret(ctx: Ctx, secret: string): void {
+  ctx.db.prepare('DELETE FROM one_time_secrets WHERE secret_hash = ?').run(sha256(secret));
+}

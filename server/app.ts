@@ -1,0 +1,157 @@
+/** Builds the one Fastify instance that serves every service of the local back end. */
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import path from 'node:path';
+
+import { Clock } from './clock';
+import type { Ctx } from './context';
+import { type DB, openDatabase } from './db';
+import { ApiError, fail, sendJson } from './http';
+import { MediaCache } from './media';
+import { registerAdmin, registerSimulators, redact, TestControls } from './routes/admin';
+import { registerApp } from './routes/app';
+import { registerLegacy } from './routes/legacy';
+import { registerStatic } from './routes/static';
+import { seed } from './seed';
+
+export interface AppOptions {
+  dbPath: string;
+  dataDir: string;
+  webRoot: string;
+  allowAdmin: boolean;
+  smsCode: string;
+  demoPassword: string;
+  publicOrigin?: string;
+  quiet: boolean;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  db: DB;
+  ctx: Ctx;
+  controls: TestControls;
+}
+
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, fromChannel, request-origin, platform, Range';
+
+function parseLoose(text: string): unknown {
+  const t = text.trim();
+  if (t === '') return {};
+  if (t.startsWith('{') || t.startsWith('[')) return JSON.parse(t);
+  return Object.fromEntries(new URLSearchParams(t));
+}
+
+export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
+  const clock = new Clock();
+  const db = openDatabase(opts.dbPath);
+  await seed(db, { now: clock.now(), demoPassword: opts.demoPassword });
+
+  const ctx: Ctx = {
+    db,
+    clock,
+    media: new MediaCache(path.join(opts.dataDir, 'cache')),
+    smsCode: opts.smsCode,
+    fallbackOrigin: opts.publicOrigin ?? 'http://127.0.0.1',
+    publicOrigin: opts.publicOrigin,
+    configOverride: {},
+  };
+  const controls = new TestControls();
+
+  // No request logger: queries of some operations carry passwords.
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, routerOptions: { maxParamLength: 300 } });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, (body as string).trim() === '' ? {} : JSON.parse(body as string));
+    } catch {
+      done(new ApiError(400, '请求内容不是有效的 JSON'), undefined);
+    }
+  });
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseLoose(body as string));
+    } catch {
+      done(new ApiError(400, '请求内容格式错误'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      reply.header('access-control-allow-origin', origin).header('access-control-allow-credentials', 'true').header('vary', 'Origin');
+    } else {
+      reply.header('access-control-allow-origin', '*');
+    }
+    reply.header('access-control-expose-headers', 'Content-Length, Content-Range');
+    if (req.method === 'OPTIONS') {
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, HEAD, OPTIONS')
+        .header('access-control-allow-headers', ALLOWED_HEADERS)
+        .header('access-control-max-age', '600')
+        .send();
+      return reply;
+    }
+  });
+
+  if (opts.allowAdmin) {
+    app.addHook('preHandler', async (req, reply) => {
+      const urlPath = req.url.split('?')[0];
+      if (urlPath.startsWith('/__admin')) return;
+      controls.record({
+        method: req.method,
+        path: urlPath,
+        query: redact(req.query ?? {}) as Record<string, unknown>,
+        body: redact(req.body ?? null),
+        at: clock.now(),
+      });
+      const fault = controls.take(urlPath);
+      if (!fault) return;
+      switch (fault.kind) {
+        case 'slow':
+          await new Promise((r) => setTimeout(r, fault.delayMs));
+          return;
+        case 'status':
+          sendJson(reply, fault.status, fail(fault.status, '服务器错误'));
+          return reply;
+        case 'code':
+          sendJson(reply, 200, fail(fault.code, fault.msg));
+          return reply;
+        case 'malformed':
+          reply.code(200).header('content-type', 'application/json; charset=utf-8').send('{"code":200,"data":{"list":[{"uuid":');
+          return reply;
+        case 'drop':
+          reply.hijack();
+          req.raw.socket?.destroy();
+          return reply;
+      }
+    });
+    registerAdmin(app, ctx, controls);
+  }
+
+  app.setErrorHandler((err: FastifyError | ApiError, _req, reply) => {
+    if (err instanceof ApiError) return sendJson(reply, err.httpStatus, fail(err.code, err.message));
+    const status = (err as FastifyError).statusCode ?? 500;
+    if (status === 413) return sendJson(reply, 200, fail(413, '请求内容过大'));
+    if (status >= 400 && status < 500) return sendJson(reply, 200, fail(400, '请求格式错误'));
+    if (!opts.quiet) console.error(`[server] 处理请求出错：${err.message}`);
+    return sendJson(reply, 500, fail(500, '服务器内部错误，请稍后再试'));
+  });
+
+  app.setNotFoundHandler((_req, reply) => sendJson(reply, 404, fail(404, '接口不存在')));
+
+  registerSimulators(app, ctx);
+  registerLegacy(app, ctx);
+  registerApp(app, ctx);
+
+  // Services nobody calls: any request succeeds with nothing.
+  for (const prefix of ['/legacy2', '/fs', '/ai']) {
+    app.all(`${prefix}/*`, async () => ({ code: 200, data: null, msg: '成功' }));
+    app.all(prefix, async () => ({ code: 200, data: null, msg: '成功' }));
+  }
+
+  registerStatic(app, ctx, opts.webRoot);
+
+  return { app, db, ctx, controls };
+}

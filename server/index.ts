@@ -1,0 +1,111 @@
+/**
+ * The local back end of 绘岚: every service the app talks to, on one port.
+ * `tsx server/index.ts` starts it with its settings from the environment.
+ */
+import type { AddressInfo } from 'node:net';
+
+import { buildApp, type BuiltApp } from './app';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  webRoot?: string;
+  dataDir?: string;
+  allowAdmin?: boolean;
+  smsCode?: string;
+  /** Password of every demo account; digits only, the app's password field has a number pad. */
+  demoPassword?: string;
+  /** Origin used in picture and file addresses instead of the request's own Host. */
+  publicOrigin?: string;
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_SMS_CODE = '123456';
+export const DEFAULT_DEMO_PASSWORD = '20250704';
+
+/** Starts the server; `internals` is for the server's own tests. */
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer & { internals: BuiltApp }> {
+  const dataDir = opts.dataDir ?? '.data';
+  let publicOrigin: string | undefined;
+  if (opts.publicOrigin) {
+    const parsed = new URL(opts.publicOrigin);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error('公开地址必须是 http 或 https 网址');
+    publicOrigin = parsed.origin;
+  }
+  const built = await buildApp({
+    dbPath: opts.dbPath ?? `${dataDir}/huilan.sqlite`,
+    dataDir,
+    webRoot: opts.webRoot ?? 'dist',
+    allowAdmin: opts.allowAdmin ?? false,
+    smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
+    demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    publicOrigin,
+    quiet: opts.quiet ?? false,
+  });
+  const host = opts.host ?? '127.0.0.1';
+  await built.app.listen({ port: opts.port ?? 8787, host });
+  const port = (built.app.server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  if (!publicOrigin) built.ctx.fallbackOrigin = url;
+  let closed = false;
+  return {
+    url,
+    port,
+    internals: built,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await built.app.close();
+      built.db.close();
+    },
+  };
+}
+
+function envFlag(v: string | undefined): boolean {
+  return v === '1' || v === 'true';
+}
+
+async function main() {
+  const env = process.env;
+  const smsCode = env.HLN_DEMO_SMS_CODE?.trim() || DEFAULT_SMS_CODE;
+  const portText = env.PORT?.trim();
+  const port = portText ? Number(portText) : 8787;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT 设置无效：${portText}`);
+    process.exit(1);
+  }
+  const server = await startServer({
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbPath: env.HLN_DB?.trim() || '.data/huilan.sqlite',
+    webRoot: env.HLN_WEB_ROOT?.trim() || 'dist',
+    dataDir: env.HLN_DATA_DIR?.trim() || '.data',
+    allowAdmin: envFlag(env.HLN_TEST_ADMIN),
+    smsCode,
+    demoPassword: env.HLN_DEMO_PASSWORD?.trim() || DEFAULT_DEMO_PASSWORD,
+    publicOrigin: env.HLN_PUBLIC_ORIGIN?.trim() || undefined,
+    quiet: false,
+  });
+  console.log(`演示短信验证码：${smsCode}`);
+  console.log(`绘岚本地后端已启动：${server.url}`);
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((err) => {
+    console.error(`本地后端启动失败：${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

@@ -10,7 +10,7 @@ export const END_GUARD_MS = 1000;
 export const PICK_LOAD_DELAY_MS = 100;
 
 export interface SubCategory {
-  tag_id: number | string;
+  tag_id: number;
   tag_name: string;
 }
 
@@ -61,7 +61,7 @@ export function useDiscoverFeed(onPicked?: () => void) {
   const stateRef = useRef(state);
   stateRef.current = state;
 
-  const subCategoryId = useRef<number | string>(0);
+  const subCategoryId = useRef<number>(0);
   const generation = useRef(0);
   const endGuard = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -95,7 +95,7 @@ export function useDiscoverFeed(onPicked?: () => void) {
   }, []);
 
   const loadInitial = useCallback(
-    async (type: number | string) => {
+    async (type: number) => {
       const mine = ++generation.current;
       // A further page still on its way belongs to the feed this load replaces.
       update(() => ({ firstLoading: true, moreLoading: false }));

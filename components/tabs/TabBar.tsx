@@ -1,4 +1,5 @@
-import type { BottomTabBarProps } from 'expo-router';
+import type { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +15,8 @@ const ICONS: Record<string, { normal: number; selected: number }> = {
     selected: require('@/assets/images/tabs/my-active.png'),
   },
 };
+
+type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
 const ACTIVE_LABEL = '#333333';
 const INACTIVE_LABEL = '#333332';

@@ -1,0 +1,25 @@
+/** The back-end operations by name, the client instances and their shared pieces. */
+export * from './legacy';
+export * from './app';
+export type * from './types';
+export {
+  $httpAiService,
+  $httpApi,
+  $httpApiOld,
+  $httpApiOldV2,
+  $httpFs,
+  ContentTypeEnum,
+  headers,
+  HttpAxios,
+  HttpError,
+  HttpMessages,
+  HttpStatusError,
+  Method,
+  mergeQuery,
+  transportErrorMessage,
+  type Envelope,
+  type HttpOptions,
+  type QueryParams,
+  type QueryValue,
+  type RequestOptions,
+} from './http';

@@ -1,0 +1,98 @@
+/**
+ * Test support for the HTTP client: a real HTTP server on a free port, and an XMLHttpRequest
+ * for axios, which takes its XHR adapter as on the phone (the test environment has no XHR of
+ * its own, and its fetch is a stand-in). The XHR comes from jsdom, whose page is put on the
+ * server's origin so that requests are same-origin.
+ *
+ * Import this module before the client, so that axios sees an XMLHttpRequest when it loads.
+ */
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+import { JSDOM, VirtualConsole } from 'jsdom';
+
+let page: JSDOM | undefined;
+
+class DelegatingXMLHttpRequest {
+  constructor() {
+    if (!page) throw new Error('startTestServer() first');
+    const xhr = new page.window.XMLHttpRequest();
+    // jsdom keeps a failed request's time-out timer running, which holds Jest open for 50 s.
+    xhr.addEventListener('loadend', () => {
+      xhr.timeout = 0;
+    });
+    return xhr;
+  }
+}
+(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = DelegatingXMLHttpRequest;
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** What the server answers; `hang` never answers, `drop` cuts the connection. */
+export type Reply = { status?: number; json?: unknown; text?: string } | { hang: true } | { drop: true };
+
+export interface TestServer {
+  origin: string;
+  requests: RecordedRequest[];
+  reply(fn: (req: RecordedRequest) => Reply): void;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const requests: RecordedRequest[] = [];
+  let answer: (req: RecordedRequest) => Reply = () => ({ json: { code: 200, data: null, msg: '' } });
+
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      requests.push(recorded);
+      const reply = answer(recorded);
+      if ('hang' in reply) return;
+      if ('drop' in reply) {
+        req.socket.destroy();
+        return;
+      }
+      res.statusCode = reply.status ?? 200;
+      if (reply.json !== undefined) {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(JSON.stringify(reply.json));
+      } else {
+        res.setHeader('Content-Type', 'text/plain');
+        res.end(reply.text ?? '');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // A silent console: jsdom would otherwise print every refused connection.
+  page = new JSDOM('', { url: origin + '/', virtualConsole: new VirtualConsole() });
+
+  return {
+    origin,
+    requests,
+    reply(fn) {
+      answer = fn;
+    },
+    close() {
+      server.closeAllConnections();
+      page?.window.close();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** An origin on which nothing listens. */
+export async function deadOrigin(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}

@@ -32,7 +32,7 @@ test.describe('first-launch agreement', () => {
       const src = (await frame.getAttribute('src')) ?? '';
       sources.push(src);
       expect(src).toContain('/static/agreement/app/' + encodeURIComponent('绘岚用户协议-20250704') + '.html?t=');
-      await expect(page.frameLocator('iframe').getByText('用户协议').first()).toBeVisible();
+      await expect(page.frameLocator('iframe').getByText('用户服务协议').first()).toBeVisible();
       await page.getByTestId('agreement-webview-back').click();
       await expect(frame).toBeHidden();
       await expect(page.getByText('欢迎登录绘岚')).toBeVisible();

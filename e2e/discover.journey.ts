@@ -78,13 +78,14 @@ test.describe('Discover feed', () => {
     const body = await (await answer).json();
     const first = body.data.list[0];
     await expect(page.locator(`[data-testid="hln-waterfall-tile"] img[src="${first.preview_path}"]`)).toBeVisible();
-    await expect(page.getByTestId('category-2')).toHaveAttribute('aria-selected', 'true');
 
+    // The label list and the first page were both asked for the picked sub-category.
     const tagLog = await backend.requests(request, TAGS);
     const picked = tagLog[tagLog.length - 1].body.type;
     expect(picked).not.toBe(0);
-    expect(String(first.category_id)).toBe(String(picked));
-    expect(name.length).toBeGreaterThan(0);
+    const searchLog = await backend.requests(request, SEARCH);
+    expect(searchLog[searchLog.length - 1].body).toMatchObject({ type: picked, page: 1 });
+    await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
   });
 
   test('a failing back end leaves the last good feed in place', async ({ page, request }) => {

@@ -50,7 +50,7 @@ export function Home() {
       <View style={styles.topBar}>
         <View style={styles.sections}>
           {SECTIONS.map((section) => (
-            <Pressable key={section.value} accessibilityRole="tab" accessibilityState={{ selected: true }} style={styles.section}>
+            <Pressable key={section.value} accessibilityRole="tab" aria-selected style={styles.section}>
               <Text style={styles.sectionSelected}>{section.label}</Text>
               <IconFont name="icon-ic_xing" size={moderateScale(10)} color={themeColor} style={styles.star} />
             </Pressable>

@@ -83,7 +83,7 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({
               onLayout={remember(index)}
               onPress={() => press(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               style={[styles.label, index > 0 && { marginLeft: scale(18) }]}
               testID={`category-${index}`}
             >

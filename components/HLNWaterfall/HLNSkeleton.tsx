@@ -1,0 +1,64 @@
+/** Placeholder box: base colour with a highlight layer whose opacity pulses while it is shown. */
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleProp, View, ViewStyle } from 'react-native';
+
+export interface HLNSkeletonProps {
+  width?: number;
+  height?: number;
+  borderRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  animationDuration?: number;
+  baseColor?: string;
+  highlightColor?: string;
+  testID?: string;
+}
+
+// The web has no native animation driver; asking for it there only prints a warning.
+const useNativeDriver = Platform.OS !== 'web';
+
+export function HLNSkeleton({
+  width = 100,
+  height = 20,
+  borderRadius = 4,
+  style,
+  animationDuration = 1000,
+  baseColor = '#f4f4f4',
+  highlightColor = '#eeeeee',
+  testID,
+}: HLNSkeletonProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const half = animationDuration / 2;
+    const easing = Easing.inOut(Easing.ease);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: half, easing, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 0, duration: half, easing, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [opacity, animationDuration]);
+
+  return (
+    <View
+      testID={testID}
+      style={[{ width, height, borderRadius, backgroundColor: baseColor, overflow: 'hidden' }, style]}
+    >
+      <Animated.View
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          right: 0,
+          bottom: 0,
+          backgroundColor: highlightColor,
+          opacity,
+        }}
+      />
+    </View>
+  );
+}
+
+export default HLNSkeleton;

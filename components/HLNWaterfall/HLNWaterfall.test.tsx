@@ -1,0 +1,373 @@
+import React, { createRef } from 'react';
+import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { PC_URL } from '@/api/config';
+
+import { HLNWaterfall, HLNSkeleton, type HLNWaterfallRef, type WaterfallItem } from './index';
+import { computeLayout } from './layout';
+import { bandRange, tilesInRange } from './windowing';
+
+const W = 306; // two columns of 150 with a gap of 6
+
+function item(i: number, width = 600, height = 900): WaterfallItem {
+  return { width, height, src: `https://pic.test/${i}.png`, uuid: `m${i}`, category_id: 5, title: `素材${i}` };
+}
+
+function many(n: number): WaterfallItem[] {
+  return Array.from({ length: n }, (_, i) => item(i, 600, 300 + ((i * 211) % 1200)));
+}
+
+function scroll(y: number, H = 800, C = 100000) {
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: W, height: H },
+      contentSize: { width: W, height: C },
+    },
+  });
+}
+
+function flat(testID: string) {
+  return screen.queryAllByTestId(testID).map((n) => StyleSheet.flatten(n.props.style));
+}
+
+describe('drawing entries', () => {
+  it('draws data entries as pressable pictures and reports the placed entry on press', () => {
+    const onRowClick = jest.fn();
+    const data = [item(0, 600, 900), item(1, 600, 150)];
+    render(<HLNWaterfall data={data} column={2} gap={6} width={W} onRowClick={onRowClick} />);
+    const tiles = screen.getAllByTestId('hln-waterfall-tile');
+    expect(tiles).toHaveLength(2);
+    fireEvent.press(tiles[1]);
+    expect(onRowClick).toHaveBeenCalledTimes(1);
+    expect(onRowClick).toHaveBeenCalledWith({ ...data[1], realWidth: 150, realHeight: 50, kind: 'data' });
+  });
+
+  it('gives each tile its layout position, size, corner radius and background', () => {
+    render(<HLNWaterfall data={[item(0), item(1, 600, 150), item(2)]} column={2} gap={6} width={W} borderRadius={12} />);
+    expect(flat('hln-waterfall-tile')).toEqual([
+      expect.objectContaining({ left: 0, top: 0, width: 150, height: 225, borderRadius: 12, overflow: 'hidden', backgroundColor: '#eeeeee' }),
+      expect.objectContaining({ left: 156, top: 0, width: 150, height: 50 }),
+      expect.objectContaining({ left: 156, top: 56, width: 150, height: 225 }),
+    ]);
+  });
+
+  it.each([
+    ['an empty list', [] as WaterfallItem[], false, 7, 7],
+    ['loading with items', [item(0), item(1), item(2)], true, 40, 3],
+  ])('draws placeholders for %s and ignores presses on them', (_label, data, loading, skeletonLength, count) => {
+    const onRowClick = jest.fn();
+    render(
+      <HLNWaterfall
+        data={data}
+        loading={loading}
+        skeletonLength={skeletonLength}
+        column={2}
+        width={W}
+        gap={6}
+        onRowClick={onRowClick}
+      />,
+    );
+    const skeletons = screen.getAllByTestId('hln-waterfall-skeleton');
+    expect(skeletons).toHaveLength(count);
+    expect(screen.queryAllByTestId('hln-waterfall-tile')).toHaveLength(0);
+    skeletons.forEach((s) => fireEvent.press(s));
+    expect(onRowClick).not.toHaveBeenCalled();
+  });
+
+  it('draws each item as a placeholder of its own size while loading', () => {
+    const data = [item(0, 600, 900), item(1, 600, 150), item(2, 150, 600)];
+    render(<HLNWaterfall data={data} loading column={2} width={W} gap={6} borderRadius={10} />);
+    expect(screen.UNSAFE_getAllByType(HLNSkeleton).map((s) => [s.props.width, s.props.height, s.props.borderRadius])).toEqual([
+      [150, 225, 10],
+      [150, 50, 10],
+      [150, 450, 10],
+    ]);
+  });
+
+  it('hands renderRow the placed entry and its key', () => {
+    const renderRow = jest.fn((entry: { title?: unknown }, key: string | number) => (
+      <Text>{`${String(entry.title)}/${key}`}</Text>
+    ));
+    const data = [{ ...item(0), id: 'a1' }, item(1), item(2)];
+    render(<HLNWaterfall data={data} column={2} width={W} gap={6} renderRow={renderRow} />);
+    expect(screen.getByText('素材0/a1')).toBeTruthy();
+    expect(screen.getByText('素材1/0')).toBeTruthy();
+    expect(screen.getByText('素材2/1')).toBeTruthy();
+  });
+});
+
+describe('pictures', () => {
+  it('requests each picture with the referrer header, a memory and disk cache and the entry key', () => {
+    const data = [{ ...item(0), id: 'k0' }, item(1)];
+    render(<HLNWaterfall data={data} column={2} width={W} gap={6} />);
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images.map((i) => i.props)).toEqual([
+      expect.objectContaining({
+        source: { uri: 'https://pic.test/0.png', headers: { Referer: PC_URL } },
+        cachePolicy: 'memory-disk',
+        recyclingKey: 'k0',
+        contentFit: 'cover',
+        contentPosition: 'top',
+        style: { width: 150, height: 225 },
+      }),
+      expect.objectContaining({
+        source: { uri: 'https://pic.test/1.png', headers: { Referer: PC_URL } },
+        recyclingKey: '0',
+      }),
+    ]);
+    expect(PC_URL).toMatch(/^https?:\/\//);
+  });
+});
+
+describe('end of list', () => {
+  it.each([
+    [[319], 0],
+    [[320], 1],
+    [[300, 319, 320, 330, 400], 3],
+    [[420, 410], 2],
+  ])('with threshold 0.2, content 500 and visible 80, offsets %j call it %d times', (offsets, calls) => {
+    const onEndReached = jest.fn();
+    render(<HLNWaterfall data={many(10)} column={2} width={W} onEndReached={onEndReached} onEndReachedThreshold={0.2} />);
+    offsets.forEach((y) => scroll(y, 80, 500));
+    expect(onEndReached).toHaveBeenCalledTimes(calls);
+  });
+
+  it('is not called when a short list first shows, only on the first scroll event', () => {
+    const onEndReached = jest.fn();
+    render(<HLNWaterfall data={[item(0)]} column={2} width={W} onEndReached={onEndReached} />);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scroll(0, 800, 225);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls onScroll after the end test, with the event', () => {
+    const order: string[] = [];
+    render(
+      <HLNWaterfall
+        data={many(4)}
+        column={2}
+        width={W}
+        onEndReached={() => order.push('end')}
+        onScroll={(e) => order.push(`scroll ${e.nativeEvent.contentOffset.y}`)}
+      />,
+    );
+    scroll(100, 800, 900);
+    expect(order).toEqual(['end', 'scroll 100']);
+  });
+});
+
+describe('scroll-to-top button', () => {
+  const half = Dimensions.get('window').height / 2;
+  const shown = () => screen.queryByTestId('hln-waterfall-scroll-top') !== null;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['past half the window height', [half + 60], true],
+    ['not past half the window height', [half], false],
+    ['a change under 50 is ignored', [half + 30, half - 10], true],
+    ['a change of exactly 50 is followed', [half + 30, half - 20], false],
+    ['a change under 50 does not show it either', [half - 10, half + 30], false],
+    ['a first move under 50 is ignored', [49], false],
+  ])('%s', (_label, offsets, expected) => {
+    render(<HLNWaterfall data={many(40)} column={2} width={W} showScrollToTop />);
+    offsets.forEach((y) => scroll(y));
+    expect(shown()).toBe(expected);
+  });
+
+  it('is off unless showScrollToTop is set', () => {
+    render(<HLNWaterfall data={many(40)} column={2} width={W} />);
+    scroll(half * 4);
+    expect(shown()).toBe(false);
+  });
+
+  it('scrolls to the top on press, hides, and stays hidden for 1000 ms', () => {
+    render(<HLNWaterfall data={many(40)} column={2} width={W} showScrollToTop />);
+    scroll(half * 3);
+    const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('hln-waterfall-scroll-top'));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    expect(shown()).toBe(false);
+
+    scroll(half * 2);
+    act(() => jest.advanceTimersByTime(999));
+    scroll(half * 3);
+    expect(shown()).toBe(false);
+
+    act(() => jest.advanceTimersByTime(1));
+    scroll(half * 3 + 100);
+    expect(shown()).toBe(true);
+  });
+
+  it('offers scrollToTop() through the reference', () => {
+    const ref = createRef<HLNWaterfallRef>();
+    render(<HLNWaterfall ref={ref} data={many(40)} column={2} width={W} showScrollToTop />);
+    scroll(half * 3);
+    expect(shown()).toBe(true);
+    const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
+    scrollTo.mockClear();
+    act(() => ref.current!.scrollToTop());
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    expect(shown()).toBe(false);
+  });
+
+  it('draws a round white button with the arrow turned to point up', () => {
+    render(<HLNWaterfall data={many(40)} column={2} width={W} showScrollToTop scrollToTopButtonStyle={{ opacity: 0.9 }} />);
+    scroll(half * 3);
+    const button = StyleSheet.flatten(screen.getByTestId('hln-waterfall-scroll-top').props.style);
+    expect(button).toEqual(expect.objectContaining({ position: 'absolute', backgroundColor: '#ffffff', opacity: 0.9 }));
+    expect(button.borderRadius).toBe((button.width as number) / 2);
+    const glyph = screen.UNSAFE_getByProps({ name: 'icon-jinru' });
+    expect(StyleSheet.flatten(glyph.props.style)).toEqual({ transform: [{ rotate: '270deg' }] });
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('refreshControl %s attaches %d refresh controls', (attached, count) => {
+    render(<HLNWaterfall data={many(4)} width={W} refreshControl={attached} />);
+    const sv = screen.UNSAFE_getByType(ScrollView);
+    expect(sv.props.refreshControl ? 1 : 0).toBe(count);
+  });
+
+  it('follows loading and calls onRefresh on a pull', () => {
+    const onRefresh = jest.fn();
+    const { rerender } = render(<HLNWaterfall data={many(4)} width={W} onRefresh={onRefresh} />);
+    const control = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl;
+    expect(control().props.refreshing).toBe(false);
+    act(() => control().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(control().props.refreshing).toBe(false);
+    rerender(<HLNWaterfall data={many(4)} width={W} onRefresh={onRefresh} loading />);
+    expect(control().props.refreshing).toBe(true);
+  });
+});
+
+describe('windowing', () => {
+  const viewport = 800;
+  const data = many(600);
+  const layout = computeLayout({ data, width: W, column: 2, gap: 6, keyProp: 'id', skeletonLength: 0 });
+
+  function mountedPositions() {
+    return flat('hln-waterfall-tile')
+      .map((s) => `${s.left},${s.top}`)
+      .sort();
+  }
+  function expectedPositions(band: number) {
+    return tilesInRange(layout, bandRange(band, viewport))
+      .map((t) => `${t.x},${t.y}`)
+      .sort();
+  }
+
+  function renderLong(renderRow?: () => React.ReactNode) {
+    render(<HLNWaterfall data={data} column={2} gap={6} width={W} renderRow={renderRow} />);
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: W, height: viewport } },
+    });
+  }
+
+  it('mounts a bounded number of tiles out of 600, at their layout positions', () => {
+    renderLong();
+    const mounted = mountedPositions();
+    expect(mounted.length).toBeGreaterThan(4);
+    expect(mounted.length).toBeLessThan(40);
+    expect(mounted).toEqual(expectedPositions(0));
+  });
+
+  it.each([[20000], [45000], [layout.contentHeight - viewport]])(
+    'after scrolling to %d mounts the tiles around the new offset',
+    (y) => {
+      renderLong();
+      scroll(y, viewport, layout.contentHeight);
+      const mounted = flat('hln-waterfall-tile');
+      expect(mounted.length).toBeLessThan(40);
+      // Everything visible is mounted, and nothing from the far top.
+      const visible = layout.tiles.filter((t) => t.y <= y + viewport && t.y + t.entry.realHeight >= y);
+      const at = new Set(mounted.map((s) => `${s.left},${s.top}`));
+      visible.forEach((t) => expect(at.has(`${t.x},${t.y}`)).toBe(true));
+      expect(mounted.every((s) => (s.top as number) > y - 2 * viewport)).toBe(true);
+      expect(mountedPositions()).toEqual(expectedPositions(Math.floor(y / (viewport / 2))));
+    },
+  );
+
+  it('redraws no tile for scroll events within a step, and only the newcomers across one', () => {
+    const renderRow = jest.fn(() => null);
+    renderLong(renderRow);
+    scroll(10000, viewport, layout.contentHeight);
+    renderRow.mockClear();
+    [10050, 10120, 10300, 10399].forEach((y) => scroll(y, viewport, layout.contentHeight));
+    expect(renderRow).not.toHaveBeenCalled();
+
+    const before = new Set(mountedPositions());
+    scroll(10400, viewport, layout.contentHeight);
+    const newcomers = mountedPositions().filter((p) => !before.has(p));
+    expect(newcomers.length).toBeGreaterThan(0);
+    expect(renderRow).toHaveBeenCalledTimes(newcomers.length);
+  });
+
+  it('redraws only the new tiles when a page is appended', () => {
+    const renderRow = jest.fn(() => null);
+    const first = many(30);
+    const { rerender } = render(<HLNWaterfall data={first} column={2} gap={6} width={W} renderRow={renderRow} />);
+    const initial = renderRow.mock.calls.length;
+    expect(initial).toBe(screen.getAllByTestId('hln-waterfall-tile').length);
+    renderRow.mockClear();
+    rerender(<HLNWaterfall data={[...first, ...many(60).slice(30)]} column={2} gap={6} width={W} renderRow={renderRow} />);
+    expect(renderRow.mock.calls.length).toBe(screen.getAllByTestId('hln-waterfall-tile').length - initial);
+  });
+
+  it('mounts every entry when windowing is off', () => {
+    render(<HLNWaterfall data={many(120)} column={2} gap={6} width={W} windowed={false} />);
+    expect(screen.getAllByTestId('hln-waterfall-tile')).toHaveLength(120);
+  });
+});
+
+describe('inside an outer scroll view', () => {
+  const data = many(600);
+  const viewport = 800;
+  const layout = computeLayout({ data, width: W, column: 2, gap: 6, keyProp: 'id', skeletonLength: 0 });
+  const tops = () => flat('hln-waterfall-tile').map((s) => s.top as number);
+
+  it('draws a plain view of full height whose window follows the outer offset', () => {
+    const { rerender } = render(
+      <HLNWaterfall nested data={data} column={2} gap={6} width={W} windowOffset={0} viewportHeight={viewport} />,
+    );
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
+    expect(Math.max(...tops())).toBeLessThan(3 * viewport);
+    rerender(<HLNWaterfall nested data={data} column={2} gap={6} width={W} windowOffset={30000} viewportHeight={viewport} />);
+    expect(Math.min(...tops())).toBeGreaterThan(30000 - 2 * viewport);
+    expect(Math.max(...tops())).toBeLessThan(30000 + 4 * viewport);
+    const content = StyleSheet.flatten(screen.getByTestId('hln-waterfall-content').props.style);
+    expect(content).toEqual({ width: W, height: layout.contentHeight });
+  });
+
+  it('runs the end test on each new outer offset, not when it first shows', () => {
+    const onEndReached = jest.fn();
+    const props = { nested: true, data, column: 2, gap: 6, width: W, viewportHeight: viewport, onEndReached };
+    const near = layout.contentHeight - viewport;
+    const { rerender } = render(<HLNWaterfall {...props} windowOffset={near} />);
+    expect(onEndReached).not.toHaveBeenCalled();
+    rerender(<HLNWaterfall {...props} windowOffset={near + 1} />);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    rerender(<HLNWaterfall {...props} windowOffset={100} />);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows updateWindow on the reference without the parent redrawing', () => {
+    const ref = createRef<HLNWaterfallRef>();
+    const onEndReached = jest.fn();
+    render(<HLNWaterfall ref={ref} nested data={data} column={2} gap={6} width={W} onEndReached={onEndReached} />);
+    act(() => ref.current!.updateWindow(30000, viewport));
+    expect(Math.min(...tops())).toBeGreaterThan(30000 - 2 * viewport);
+    expect(onEndReached).not.toHaveBeenCalled();
+    act(() => ref.current!.updateWindow(layout.contentHeight - viewport, viewport));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+});

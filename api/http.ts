@@ -3,7 +3,8 @@
  * token to every request and unwrapping the back end's envelope `{code, data, msg}` into the
  * result, or into an error whose `message` is Chinese text fit to show.
  */
-import axios, {
+import {
+  create,
   isAxiosError,
   type AxiosError,
   type AxiosInstance,
@@ -190,7 +191,7 @@ export class HttpAxios {
     let instance: AxiosInstance | null = null;
     try {
       const { headers, ...rest } = options;
-      instance = axios.create({
+      instance = create({
         baseURL: baseUrl,
         method: Method.GET,
         timeout: 50000,

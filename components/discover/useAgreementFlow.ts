@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useStorage } from '@/storage';
 
@@ -8,12 +8,10 @@ import { useStorage } from '@/storage';
  */
 export function useAgreementFlow() {
   const { value: accepted, setValue: setAccepted } = useStorage('HLN_INIT_AGREEMENT', false);
-  const [welcomeVisible, setWelcomeVisible] = useState(false);
+  // The flag only ever turns true here, so the welcome shows exactly when the screen is created
+  // without a stored consent.
+  const [welcomeVisible, setWelcomeVisible] = useState(() => !accepted);
   const [reminderVisible, setReminderVisible] = useState(false);
-
-  useEffect(() => {
-    if (!accepted) setWelcomeVisible(true);
-  }, [accepted]);
 
   const acceptWelcome = useCallback(() => {
     setWelcomeVisible(false);

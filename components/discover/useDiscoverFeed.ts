@@ -57,9 +57,9 @@ function toCount(value: unknown): number {
  * pictures under another's label or append them to the new feed.
  */
 export function useDiscoverFeed(onPicked?: () => void) {
+  // The ref is the source of truth, so guards see a change at once; React state mirrors it.
   const [state, setState] = useState<DiscoverFeedState>(INITIAL);
-  const stateRef = useRef(state);
-  stateRef.current = state;
+  const stateRef = useRef(INITIAL);
 
   const subCategoryId = useRef<number>(0);
   const generation = useRef(0);
@@ -87,11 +87,9 @@ export function useDiscoverFeed(onPicked?: () => void) {
 
   const update = useCallback((patch: (s: DiscoverFeedState) => Partial<DiscoverFeedState>) => {
     if (!mounted.current) return;
-    setState((s) => {
-      const next = { ...s, ...patch(s) };
-      stateRef.current = next;
-      return next;
-    });
+    const next = { ...stateRef.current, ...patch(stateRef.current) };
+    stateRef.current = next;
+    setState(next);
   }, []);
 
   const loadInitial = useCallback(

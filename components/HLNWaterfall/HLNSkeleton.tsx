@@ -1,5 +1,5 @@
 /** Placeholder box: base colour with a highlight layer whose opacity pulses while it is shown. */
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleProp, View, ViewStyle } from 'react-native';
 
 export interface HLNSkeletonProps {
@@ -26,7 +26,7 @@ export function HLNSkeleton({
   highlightColor = '#eeeeee',
   testID,
 }: HLNSkeletonProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const half = animationDuration / 2;

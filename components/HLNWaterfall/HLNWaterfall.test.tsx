@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
@@ -12,7 +12,14 @@ import { bandRange, tilesInRange } from './windowing';
 const W = 306; // two columns of 150 with a gap of 6
 
 function item(i: number, width = 600, height = 900): WaterfallItem {
-  return { width, height, src: `https://pic.test/${i}.png`, uuid: `m${i}`, category_id: 5, title: `素材${i}` };
+  return {
+    width,
+    height,
+    src: `https://pic.test/${i}.png`,
+    uuid: `m${i}`,
+    category_id: 5,
+    title: `素材${i}`,
+  };
 }
 
 function many(n: number): WaterfallItem[] {
@@ -46,9 +53,25 @@ describe('drawing entries', () => {
   });
 
   it('gives each tile its layout position, size, corner radius and background', () => {
-    render(<HLNWaterfall data={[item(0), item(1, 600, 150), item(2)]} column={2} gap={6} width={W} borderRadius={12} />);
+    render(
+      <HLNWaterfall
+        data={[item(0), item(1, 600, 150), item(2)]}
+        column={2}
+        gap={6}
+        width={W}
+        borderRadius={12}
+      />,
+    );
     expect(flat('hln-waterfall-tile')).toEqual([
-      expect.objectContaining({ left: 0, top: 0, width: 150, height: 225, borderRadius: 12, overflow: 'hidden', backgroundColor: '#eeeeee' }),
+      expect.objectContaining({
+        left: 0,
+        top: 0,
+        width: 150,
+        height: 225,
+        borderRadius: 12,
+        overflow: 'hidden',
+        backgroundColor: '#eeeeee',
+      }),
       expect.objectContaining({ left: 156, top: 0, width: 150, height: 50 }),
       expect.objectContaining({ left: 156, top: 56, width: 150, height: 225 }),
     ]);
@@ -57,30 +80,37 @@ describe('drawing entries', () => {
   it.each([
     ['an empty list', [] as WaterfallItem[], false, 7, 7],
     ['loading with items', [item(0), item(1), item(2)], true, 40, 3],
-  ])('draws placeholders for %s and ignores presses on them', (_label, data, loading, skeletonLength, count) => {
-    const onRowClick = jest.fn();
-    render(
-      <HLNWaterfall
-        data={data}
-        loading={loading}
-        skeletonLength={skeletonLength}
-        column={2}
-        width={W}
-        gap={6}
-        onRowClick={onRowClick}
-      />,
-    );
-    const skeletons = screen.getAllByTestId('hln-waterfall-skeleton');
-    expect(skeletons).toHaveLength(count);
-    expect(screen.queryAllByTestId('hln-waterfall-tile')).toHaveLength(0);
-    skeletons.forEach((s) => fireEvent.press(s));
-    expect(onRowClick).not.toHaveBeenCalled();
-  });
+  ])(
+    'draws placeholders for %s and ignores presses on them',
+    (_label, data, loading, skeletonLength, count) => {
+      const onRowClick = jest.fn();
+      render(
+        <HLNWaterfall
+          data={data}
+          loading={loading}
+          skeletonLength={skeletonLength}
+          column={2}
+          width={W}
+          gap={6}
+          onRowClick={onRowClick}
+        />,
+      );
+      const skeletons = screen.getAllByTestId('hln-waterfall-skeleton');
+      expect(skeletons).toHaveLength(count);
+      expect(screen.queryAllByTestId('hln-waterfall-tile')).toHaveLength(0);
+      skeletons.forEach((s) => fireEvent.press(s));
+      expect(onRowClick).not.toHaveBeenCalled();
+    },
+  );
 
   it('draws each item as a placeholder of its own size while loading', () => {
     const data = [item(0, 600, 900), item(1, 600, 150), item(2, 150, 600)];
     render(<HLNWaterfall data={data} loading column={2} width={W} gap={6} borderRadius={10} />);
-    expect(screen.UNSAFE_getAllByType(HLNSkeleton).map((s) => [s.props.width, s.props.height, s.props.borderRadius])).toEqual([
+    expect(
+      screen
+        .UNSAFE_getAllByType(HLNSkeleton)
+        .map((s) => [s.props.width, s.props.height, s.props.borderRadius]),
+    ).toEqual([
       [150, 225, 10],
       [150, 50, 10],
       [150, 450, 10],
@@ -100,6 +130,22 @@ describe('drawing entries', () => {
 });
 
 describe('pictures', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['android', { Referer: PC_URL }],
+    ['ios', { Referer: PC_URL }],
+    // A browser drops the header anyway; asking for it there makes expo-image fetch into blobs.
+    ['web', undefined],
+  ])('on %s requests pictures with headers %j', (os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    render(<HLNWaterfall data={[item(0)]} column={2} width={W} gap={6} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'https://pic.test/0.png',
+      headers: expected,
+    });
+  });
+
   it('requests each picture with the referrer header, a memory and disk cache and the entry key', () => {
     const data = [{ ...item(0), id: 'k0' }, item(1)];
     render(<HLNWaterfall data={data} column={2} width={W} gap={6} />);
@@ -130,7 +176,15 @@ describe('end of list', () => {
     [[420, 410], 2],
   ])('with threshold 0.2, content 500 and visible 80, offsets %j call it %d times', (offsets, calls) => {
     const onEndReached = jest.fn();
-    render(<HLNWaterfall data={many(10)} column={2} width={W} onEndReached={onEndReached} onEndReachedThreshold={0.2} />);
+    render(
+      <HLNWaterfall
+        data={many(10)}
+        column={2}
+        width={W}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+      />,
+    );
     offsets.forEach((y) => scroll(y, 80, 500));
     expect(onEndReached).toHaveBeenCalledTimes(calls);
   });
@@ -217,10 +271,20 @@ describe('scroll-to-top button', () => {
   });
 
   it('draws a round white button with the arrow turned to point up', () => {
-    render(<HLNWaterfall data={many(40)} column={2} width={W} showScrollToTop scrollToTopButtonStyle={{ opacity: 0.9 }} />);
+    render(
+      <HLNWaterfall
+        data={many(40)}
+        column={2}
+        width={W}
+        showScrollToTop
+        scrollToTopButtonStyle={{ opacity: 0.9 }}
+      />,
+    );
     scroll(half * 3);
     const button = StyleSheet.flatten(screen.getByTestId('hln-waterfall-scroll-top').props.style);
-    expect(button).toEqual(expect.objectContaining({ position: 'absolute', backgroundColor: '#ffffff', opacity: 0.9 }));
+    expect(button).toEqual(
+      expect.objectContaining({ position: 'absolute', backgroundColor: '#ffffff', opacity: 0.9 }),
+    );
     expect(button.borderRadius).toBe((button.width as number) / 2);
     const glyph = screen.UNSAFE_getByProps({ name: 'icon-jinru' });
     expect(StyleSheet.flatten(glyph.props.style)).toEqual({ transform: [{ rotate: '270deg' }] });
@@ -315,11 +379,21 @@ describe('windowing', () => {
   it('redraws only the new tiles when a page is appended', () => {
     const renderRow = jest.fn(() => null);
     const first = many(30);
-    const { rerender } = render(<HLNWaterfall data={first} column={2} gap={6} width={W} renderRow={renderRow} />);
+    const { rerender } = render(
+      <HLNWaterfall data={first} column={2} gap={6} width={W} renderRow={renderRow} />,
+    );
     const initial = renderRow.mock.calls.length;
     expect(initial).toBe(screen.getAllByTestId('hln-waterfall-tile').length);
     renderRow.mockClear();
-    rerender(<HLNWaterfall data={[...first, ...many(60).slice(30)]} column={2} gap={6} width={W} renderRow={renderRow} />);
+    rerender(
+      <HLNWaterfall
+        data={[...first, ...many(60).slice(30)]}
+        column={2}
+        gap={6}
+        width={W}
+        renderRow={renderRow}
+      />,
+    );
     expect(renderRow.mock.calls.length).toBe(screen.getAllByTestId('hln-waterfall-tile').length - initial);
   });
 
@@ -337,11 +411,29 @@ describe('inside an outer scroll view', () => {
 
   it('draws a plain view of full height whose window follows the outer offset', () => {
     const { rerender } = render(
-      <HLNWaterfall nested data={data} column={2} gap={6} width={W} windowOffset={0} viewportHeight={viewport} />,
+      <HLNWaterfall
+        nested
+        data={data}
+        column={2}
+        gap={6}
+        width={W}
+        windowOffset={0}
+        viewportHeight={viewport}
+      />,
     );
     expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
     expect(Math.max(...tops())).toBeLessThan(3 * viewport);
-    rerender(<HLNWaterfall nested data={data} column={2} gap={6} width={W} windowOffset={30000} viewportHeight={viewport} />);
+    rerender(
+      <HLNWaterfall
+        nested
+        data={data}
+        column={2}
+        gap={6}
+        width={W}
+        windowOffset={30000}
+        viewportHeight={viewport}
+      />,
+    );
     expect(Math.min(...tops())).toBeGreaterThan(30000 - 2 * viewport);
     expect(Math.max(...tops())).toBeLessThan(30000 + 4 * viewport);
     const content = StyleSheet.flatten(screen.getByTestId('hln-waterfall-content').props.style);
@@ -363,7 +455,9 @@ describe('inside an outer scroll view', () => {
   it('follows updateWindow on the reference without the parent redrawing', () => {
     const ref = createRef<HLNWaterfallRef>();
     const onEndReached = jest.fn();
-    render(<HLNWaterfall ref={ref} nested data={data} column={2} gap={6} width={W} onEndReached={onEndReached} />);
+    render(
+      <HLNWaterfall ref={ref} nested data={data} column={2} gap={6} width={W} onEndReached={onEndReached} />,
+    );
     act(() => ref.current!.updateWindow(30000, viewport));
     expect(Math.min(...tops())).toBeGreaterThan(30000 - 2 * viewport);
     expect(onEndReached).not.toHaveBeenCalled();

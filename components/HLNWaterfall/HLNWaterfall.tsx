@@ -34,7 +34,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 
-import IconFont from '@/components/IconFont';
+import { IconFont } from '@/components/IconFont';
 import { textColor } from '@/theme/colors';
 import { moderateScale, scale, verticalScale } from '@/theme/scale';
 
@@ -363,10 +363,10 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
 
   const content = (
     <View testID="hln-waterfall-content" style={[{ width: totalWidth, height: contentHeight }, style]}>
-      {visible.map((tile, slot) =>
+      {assignment.slots.map((tile, slot) =>
         tile === undefined ? null : (
           <Tile
-            key={tile.reactKey}
+            key={slot}
             entry={tile.entry}
             entryKey={tile.key}
             x={tile.x}

@@ -192,7 +192,14 @@ describe('keys', () => {
 describe('placed entries', () => {
   it('carry the item members, realWidth, realHeight and the kind', () => {
     const item = tall(600, 900, { uuid: 'u1', category_id: 3, title: '海报', extra: true });
-    const layout = computeLayout({ data: [item], width: 306, column: 2, gap: 6, keyProp: 'id', skeletonLength: 0 });
+    const layout = computeLayout({
+      data: [item],
+      width: 306,
+      column: 2,
+      gap: 6,
+      keyProp: 'id',
+      skeletonLength: 0,
+    });
     expect(layout.tiles[0].entry).toEqual({ ...item, realWidth: 150, realHeight: 225, kind: 'data' });
     expect(layout.tiles[0].item).toBe(item);
   });
@@ -200,7 +207,7 @@ describe('placed entries', () => {
 
 describe('appending a page', () => {
   const page = (from: number, n: number) =>
-    Array.from({ length: n }, (_, i) => tall(150, 40 + ((from + i) * 37) % 200, { uuid: `m${from + i}` }));
+    Array.from({ length: n }, (_, i) => tall(150, 40 + (((from + i) * 37) % 200), { uuid: `m${from + i}` }));
   const input = { width: 306, column: 2, gap: 6, keyProp: 'id', skeletonLength: 0 };
 
   it('keeps the earlier tiles as they were and matches a fresh layout', () => {

@@ -1,5 +1,5 @@
 import { computeLayout, type WaterfallItem } from './layout';
-import { bandRange, tilesInRange, windowBand, windowStep } from './windowing';
+import { assignSlots, bandRange, tilesInRange, windowBand, windowStep } from './windowing';
 
 // Deterministic picture proportions, from wide to tall.
 function items(n: number): WaterfallItem[] {
@@ -56,12 +56,54 @@ describe('tilesInRange', () => {
       .filter((t) => t.y <= range.bottom && t.y + t.entry.realHeight >= range.top)
       .map((t) => t.reactKey)
       .sort();
-    expect(tilesInRange(layout, range).map((t) => t.reactKey).sort()).toEqual(expected);
+    expect(
+      tilesInRange(layout, range)
+        .map((t) => t.reactKey)
+        .sort(),
+    ).toEqual(expected);
   });
 
   it('returns the layout’s own tile objects', () => {
     const found = tilesInRange(layout, bandRange(3, 844));
     expect(found.length).toBeGreaterThan(0);
     found.forEach((t) => expect(layout.columns[t.column][t.row]).toBe(t));
+  });
+});
+
+describe('assignSlots', () => {
+  const slotsOf = (a: ReturnType<typeof assignSlots>) => a.slots.map((t) => t?.reactKey ?? '-');
+
+  it('keeps the view of every tile that stays and gives freed views to newcomers', () => {
+    const at = (band: number) => tilesInRange(layout, bandRange(band, 844));
+    let assignment = assignSlots(undefined, at(10));
+    for (const band of [11, 12, 14, 13, 30, 29]) {
+      const visible = at(band);
+      const next = assignSlots(assignment, visible);
+      // Every visible tile has exactly one view, and views are not left empty in between.
+      expect(
+        next.slots
+          .filter(Boolean)
+          .map((t) => t!.reactKey)
+          .sort(),
+      ).toEqual(visible.map((t) => t.reactKey).sort());
+      expect(next.slots.length).toBeLessThanOrEqual(Math.max(assignment.slots.length, visible.length));
+      for (const t of visible) {
+        const before = assignment.slotOf.get(t.reactKey);
+        if (before !== undefined) expect(next.slotOf.get(t.reactKey)).toBe(before);
+      }
+      assignment = next;
+    }
+  });
+
+  it.each([
+    ['a first window', [], ['a', 'b', 'c'], ['a', 'b', 'c']],
+    ['one leaves, one comes', ['a', 'b', 'c'], ['b', 'c', 'd'], ['d', 'b', 'c']],
+    ['the window shrinks', ['a', 'b', 'c'], ['a'], ['a']],
+    ['a hole is left open when a later view stays', ['a', 'b', 'c'], ['c'], ['-', '-', 'c']],
+    ['the window grows', ['a'], ['a', 'b', 'c'], ['a', 'b', 'c']],
+  ])('%s', (_label, before, after, expected) => {
+    const tile = (k: string) => ({ ...layout.tiles[0], reactKey: k });
+    const previous = before.length ? assignSlots(undefined, before.map(tile)) : undefined;
+    expect(slotsOf(assignSlots(previous, after.map(tile)))).toEqual(expected);
   });
 });

@@ -66,8 +66,14 @@ export interface SlotAssignment {
  * newcomer takes over a view whose tile left. Moving the window then updates a few views in place
  * instead of destroying and creating them, which on a slow phone is mostly garbage to collect.
  */
-export function assignSlots(previous: SlotAssignment | undefined, visible: readonly LayoutTile[]): SlotAssignment {
-  const slots: (LayoutTile | undefined)[] = [];
+export function assignSlots(
+  previous: SlotAssignment | undefined,
+  visible: readonly LayoutTile[],
+): SlotAssignment {
+  // Never more views than the larger of the old pool and the new window.
+  const slots: (LayoutTile | undefined)[] = new Array(
+    Math.max(previous?.slots.length ?? 0, visible.length),
+  ).fill(undefined);
   const slotOf = new Map<string, number>();
   const newcomers: LayoutTile[] = [];
   for (const tile of visible) {

@@ -1,0 +1,5 @@
+import { BenchScreen } from '../waterfallScreen';
+
+export default function FlashMasonry() {
+  return <BenchScreen variant="flash" />;
+}

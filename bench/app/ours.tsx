@@ -1,0 +1,5 @@
+import { BenchScreen } from '../waterfallScreen';
+
+export default function Ours() {
+  return <BenchScreen variant="ours" />;
+}

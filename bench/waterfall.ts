@@ -1,0 +1,561 @@
+/**
+ * Waterfall benchmark: our windowed list, the same list drawing every entry, and FlashList v2's
+ * masonry, side by side in headless Chromium on a 390×844 touch viewport with the CPU slowed 6×.
+ *
+ *   npx tsx bench/waterfall.ts [--runs 3] [--skip-build] [--no-readme]
+ *
+ * Builds the bench route tree (bench/app) for the web, serves it with the local back end (or, when
+ * that is missing, a small stand-in with generated pictures), then for each row and run pages the
+ * feed from 30 to 600 items and prints medians and spread, with PASS/MISS against the goals.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'bench', 'dist');
+const RESULTS = path.join(ROOT, 'bench', 'results');
+const README = path.join(ROOT, 'bench', 'README.md');
+
+const args = process.argv.slice(2);
+const RUNS =
+  Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--runs')
+    ? Number(args[args.indexOf('--runs') + 1])
+    : 3;
+const SKIP_BUILD = args.includes('--skip-build');
+const WRITE_README = !args.includes('--no-readme');
+
+const ALL_ROWS = ['ours', 'all', 'flash'] as const;
+type Row = (typeof ALL_ROWS)[number];
+// --rows ours,all limits a run while tuning; the README only takes a full run.
+const ROWS: readonly Row[] = args.includes('--rows')
+  ? (args[args.indexOf('--rows') + 1].split(',') as Row[]).filter((r) => ALL_ROWS.includes(r))
+  : ALL_ROWS;
+const ROW_LABEL: Record<Row, string> = {
+  ours: 'our waterfall (windowed)',
+  all: 'drawing every entry',
+  flash: 'FlashList v2 masonry',
+};
+const CPU_SLOWDOWN = 6;
+const SCROLL_PER_FRAME = 400;
+const TARGET = 600;
+
+interface RunFigures {
+  tiles60: number;
+  tiles600: number;
+  heapMB: number;
+  appendFirstMs: number;
+  append600Ms: number;
+  longTasks: number;
+  longTaskMs: number;
+  longTaskList: number[];
+  scrollFrames: number;
+  offRule: number;
+  checked: number;
+}
+
+// ---------------------------------------------------------------- build
+
+const installedVersion = (name: string) =>
+  (
+    JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+
+/**
+ * react-dom starts only beside the very same react version. When the installed pair disagrees,
+ * the bench build takes a copy of the react that react-dom expects (the app's own build is not
+ * touched: this is the project's dependency set to mend).
+ */
+function matchingReactDir(): string | undefined {
+  const react = installedVersion('react');
+  const reactDom = installedVersion('react-dom');
+  if (react === reactDom) return undefined;
+  const vendor = path.join(RESULTS, 'vendor');
+  const dir = path.join(vendor, `react-${reactDom}`);
+  if (!fs.existsSync(path.join(dir, 'package.json'))) {
+    fs.mkdirSync(dir, { recursive: true });
+    const tgz = execFileSync('npm', ['pack', `react@${reactDom}`, '--silent', '--pack-destination', vendor], {
+      cwd: vendor,
+    })
+      .toString()
+      .trim()
+      .split('\n')
+      .pop()!;
+    execFileSync('tar', ['xzf', path.join(vendor, tgz), '-C', dir, '--strip-components=1']);
+  }
+  console.warn(
+    `WARNING: installed react ${react} and react-dom ${reactDom} differ; the bench bundle uses react ${reactDom}.`,
+  );
+  return dir;
+}
+
+function build() {
+  console.log('building the bench web bundle (bench/app) …');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    HLN_ROUTER_ROOT: './bench/app',
+  };
+  const reactDir = matchingReactDir();
+  if (reactDir) {
+    env.EXPO_OVERRIDE_METRO_CONFIG = path.join(ROOT, 'bench', 'waterfall.metro.config.js');
+    env.HLN_BENCH_REACT_DIR = reactDir;
+  }
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'bench/dist', '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env,
+    },
+  );
+  if (res.status !== 0) throw new Error('expo export failed');
+}
+
+// ---------------------------------------------------------------- back end
+
+interface Backend {
+  url: string;
+  close(): Promise<void>;
+  kind: string;
+}
+
+async function startBackend(): Promise<Backend> {
+  const serverEntry = path.join(ROOT, 'server', 'index.ts');
+  if (fs.existsSync(serverEntry) && !args.includes('--stand-in')) {
+    const mod = (await import(pathToFileURL(serverEntry).href)) as {
+      startServer?: (o: object) => Promise<{ url: string; close(): Promise<void> | void }>;
+      default?: { startServer?: (o: object) => Promise<{ url: string; close(): Promise<void> | void }> };
+    };
+    const startServer = mod.startServer ?? mod.default?.startServer;
+    if (startServer) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hln-bench-'));
+      const s = await startServer({ port: 0, dbPath: ':memory:', webRoot: DIST, dataDir, quiet: true });
+      return {
+        url: s.url.replace(/\/+$/, ''),
+        close: async () => void (await s.close()),
+        kind: 'local back end (server/index.ts)',
+      };
+    }
+  }
+  return startStandIn();
+}
+
+/** A static server of bench/dist plus a deterministic feed with solid-colour PNG previews. */
+async function startStandIn(): Promise<Backend> {
+  const { createCanvas } = await import('@napi-rs/canvas');
+  const total = 400;
+  const size = (i: number) => {
+    const w = 240;
+    const ratios = [0.25, 0.6, 0.75, 1, 1.25, 1.33, 1.5, 1.78, 2, 2.5, 4];
+    return { w, h: Math.round(w * ratios[(i * 7 + (i >> 3)) % ratios.length]) };
+  };
+  const pngs = new Map<number, Buffer>();
+  const picture = (i: number) => {
+    let buf = pngs.get(i);
+    if (!buf) {
+      const { w, h } = size(i);
+      const c = createCanvas(w, h);
+      const g = c.getContext('2d');
+      g.fillStyle = `hsl(${(i * 47) % 360} 55% 70%)`;
+      g.fillRect(0, 0, w, h);
+      buf = c.toBuffer('image/png');
+      pngs.set(i, buf);
+    }
+    return buf;
+  };
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.png': 'image/png',
+    '.json': 'application/json',
+    '.ttf': 'font/ttf',
+  };
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (req.method === 'POST' && url.pathname === '/app/api/home/search') {
+      let body = '';
+      req.on('data', (d) => (body += d));
+      req.on('end', () => {
+        const { page = 1, page_size = 30 } = JSON.parse(body || '{}') as {
+          page?: number;
+          page_size?: number;
+        };
+        const origin = `http://${req.headers.host}`;
+        const list = [];
+        for (let i = (page - 1) * page_size; i < Math.min(total, page * page_size); i++) {
+          const { w, h } = size(i);
+          list.push({
+            uuid: `b${i}`,
+            category_id: 1,
+            title: `素材${i}`,
+            preview_path: `${origin}/bench-pic/${i}.png`,
+            preview_width: w,
+            preview_height: h,
+          });
+        }
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ code: 200, data: { total, list }, msg: '成功' }));
+      });
+      return;
+    }
+    const pic = /^\/bench-pic\/(\d+)\.png$/.exec(url.pathname);
+    if (pic) {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+      res.end(picture(Number(pic[1])));
+      return;
+    }
+    let file = path.join(DIST, decodeURIComponent(url.pathname));
+    if (!file.startsWith(DIST) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(DIST, 'index.html');
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+    kind: fs.existsSync(path.join(ROOT, 'server', 'index.ts'))
+      ? 'stand-in static server with generated pictures (--stand-in)'
+      : 'stand-in static server with generated pictures (server/index.ts not found)',
+  };
+}
+
+// ---------------------------------------------------------------- browser
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name]).toString().trim();
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('Chromium not found: apt-get install -y chromium fonts-noto-cjk');
+}
+
+async function frames(page: Page, n = 2) {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}
+
+async function tileCount(page: Page) {
+  return page.evaluate(() => document.querySelectorAll('[data-testid="hln-waterfall-tile"]').length);
+}
+
+async function scrollTo(page: Page, where: 'top' | 'bottom' | number) {
+  await page.evaluate((w) => {
+    const el = (window as unknown as { __scroller: HTMLElement }).__scroller;
+    el.scrollTop = w === 'top' ? 0 : w === 'bottom' ? el.scrollHeight : w;
+  }, where);
+  await frames(page, 2);
+}
+
+async function appendPage(page: Page): Promise<number> {
+  return page.evaluate(() => window.__bench!.appendPage());
+}
+
+async function heapMB(cdp: CDPSession) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / (1024 * 1024);
+}
+
+/** Positions of the mounted tiles, walking the list once, against the placement rule. */
+async function checkPositions(page: Page) {
+  const rule = new Set(await page.evaluate(() => window.__bench!.rulePositions()));
+  const seen = new Set<string>();
+  const height = await page.evaluate(
+    () => (window as unknown as { __scroller: HTMLElement }).__scroller.scrollHeight,
+  );
+  for (let y = 0; y < height; y += 700) {
+    await scrollTo(page, y);
+    await frames(page, 3);
+    const found = await page.evaluate(() => {
+      const el = (window as unknown as { __scroller: HTMLElement }).__scroller;
+      const feed = document.querySelector('[data-testid="bench-feed"]')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid="hln-waterfall-tile"]')]
+        .map((t) => t.getBoundingClientRect())
+        .filter((r) => r.height > 0 && r.bottom > box.top && r.top < box.bottom)
+        .map((r) => [r.left - feed.left, r.top - box.top + el.scrollTop]);
+    });
+    for (const [x, ty] of found) seen.add(`${Math.round(x)},${Math.round(ty)}`);
+  }
+  let off = 0;
+  for (const p of seen) {
+    const [x, y] = p.split(',').map(Number);
+    let hit = false;
+    for (const dx of [-1, 0, 1]) for (const dy of [-1, 0, 1]) if (rule.has(`${x + dx},${y + dy}`)) hit = true;
+    if (!hit) off++;
+  }
+  return { offRule: off, checked: seen.size };
+}
+
+async function measure(browser: Browser, base: string, row: Row, checkLayout: boolean): Promise<RunFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  // tsx names inner functions through a helper the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(`${base}/${row}`);
+    await page.waitForFunction(() => window.__bench?.ready || window.__bench?.error, undefined, {
+      timeout: 60000,
+    });
+    const error = await page.evaluate(() => window.__bench?.error);
+    if (error) throw new Error(`${row}: ${error}`);
+    await page.evaluate(() => {
+      const feed = document.querySelector('[data-testid="bench-feed"]')!;
+      const scroller = [...feed.querySelectorAll<HTMLElement>('*')].find((el) => {
+        const oy = getComputedStyle(el).overflowY;
+        return (oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+      });
+      if (!scroller) throw new Error('no scrolling element');
+      (window as unknown as { __scroller: HTMLElement }).__scroller = scroller;
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // Paging as a user does: at the end of the list, one page of 30 at a time.
+    await scrollTo(page, 'bottom');
+    const appendFirstMs = await appendPage(page);
+    await page.waitForTimeout(300);
+    await scrollTo(page, 'bottom');
+    const tiles60 = await tileCount(page);
+    while ((await page.evaluate(() => window.__bench!.count())) < TARGET) {
+      await scrollTo(page, 'bottom');
+      await appendPage(page);
+    }
+    await scrollTo(page, 'bottom');
+    await page.waitForTimeout(1500);
+    const tiles600 = await tileCount(page);
+    const heap = await heapMB(cdp);
+
+    // From the top to the bottom at 400 px a frame, counting long tasks meanwhile.
+    await scrollTo(page, 'top');
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+    const scrollFrames = await page.evaluate(
+      (step) =>
+        new Promise<number>((resolve) => {
+          const el = (window as unknown as { __scroller: HTMLElement }).__scroller;
+          let n = 0;
+          const tick = () => {
+            const max = el.scrollHeight - el.clientHeight;
+            if (el.scrollTop >= max - 1) return resolve(n);
+            el.scrollTop = Math.min(max, el.scrollTop + step);
+            n++;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      SCROLL_PER_FRAME,
+    );
+    await page.waitForTimeout(1000);
+    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+
+    // One more page at 600.
+    await scrollTo(page, 'bottom');
+    await page.waitForTimeout(500);
+    const append600Ms = await appendPage(page);
+
+    let positions = { offRule: NaN, checked: NaN };
+    if (checkLayout) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      positions = await checkPositions(page);
+    }
+    return {
+      tiles60,
+      tiles600,
+      heapMB: heap,
+      appendFirstMs,
+      append600Ms,
+      longTasks: longTasks.length,
+      longTaskMs: longTasks.reduce((s, d) => s + d, 0),
+      longTaskList: longTasks.map((d) => Math.round(d)),
+      scrollFrames,
+      ...positions,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- report
+
+const median = (xs: number[]) => {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const spread = (xs: number[]) => {
+  const s = xs.filter((x) => !Number.isNaN(x));
+  return s.length ? [Math.min(...s), Math.max(...s)] : [NaN, NaN];
+};
+const fmt = (x: number, d = 0) => (Number.isNaN(x) ? '–' : x.toFixed(d));
+const cell = (xs: number[], d = 0) => {
+  const [lo, hi] = spread(xs);
+  return `${fmt(median(xs), d)} (${fmt(lo, d)}–${fmt(hi, d)})`;
+};
+
+function report(results: Record<Row, RunFigures[]>, backendKind: string) {
+  const col = (row: Row, k: Exclude<keyof RunFigures, 'longTaskList'>) => results[row].map((r) => r[k]);
+  const m = (row: Row, k: Exclude<keyof RunFigures, 'longTaskList'>) => median(col(row, k));
+  const header = [
+    'row',
+    'tiles @60',
+    'tiles @600',
+    'JS heap @600 (MB)',
+    'append 30→60 (ms)',
+    'append 600→630 (ms)',
+    'long tasks (n)',
+    'long tasks (ms)',
+    'tiles off the rule',
+  ];
+  const lines = [
+    `| ${header.join(' | ')} |`,
+    `|${header.map(() => ' --- ').join('|')}|`,
+    ...ROWS.map(
+      (row) =>
+        `| ${[
+          ROW_LABEL[row],
+          cell(col(row, 'tiles60')),
+          cell(col(row, 'tiles600')),
+          cell(col(row, 'heapMB'), 1),
+          cell(col(row, 'appendFirstMs')),
+          cell(col(row, 'append600Ms')),
+          cell(col(row, 'longTasks')),
+          cell(col(row, 'longTaskMs')),
+          `${fmt(m(row, 'offRule'))} of ${fmt(m(row, 'checked'))}`,
+        ].join(' | ')} |`,
+    ),
+  ];
+  const goal = (name: string, value: number, limit: number, text: string) => ({
+    name,
+    text,
+    value,
+    limit,
+    pass: value <= limit,
+  });
+  const o = (k: Exclude<keyof RunFigures, 'longTaskList'>) => m('ours', k);
+  const goals = [
+    goal('tiles @600 vs drawing every entry', o('tiles600'), m('all', 'tiles600') / 10, '≤ 1/10'),
+    goal('tiles @600 vs our tiles @60', o('tiles600'), 1.5 * o('tiles60'), '≤ 1.5×'),
+    goal('JS heap @600 vs drawing every entry', o('heapMB'), 0.6 * m('all', 'heapMB'), '≤ 0.6×'),
+    goal('append @600 vs first extra page', o('append600Ms'), 1.2 * o('appendFirstMs'), '≤ 1.2×'),
+    goal('long-task total vs drawing every entry', o('longTaskMs'), 1.1 * m('all', 'longTaskMs'), '≤ 1.1×'),
+    goal('long-task total vs FlashList', o('longTaskMs'), 0.6 * m('flash', 'longTaskMs'), '≤ 0.6×'),
+  ];
+  const goalLines = [
+    '| goal (our row, medians) | ours | limit | verdict |',
+    '| --- | --- | --- | --- |',
+    ...goals.map(
+      (g) =>
+        `| ${g.name} ${g.text} | ${fmt(g.value, 1)} | ${fmt(g.limit, 1)} | ${g.pass ? 'PASS' : 'MISS'} |`,
+    ),
+  ];
+  const meta = [
+    `Chromium ${chromiumVersion}, 390×844 touch viewport (deviceScaleFactor 2), CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate),`,
+    `${RUNS} runs per row, median (min–max); pictures from the ${backendKind}.`,
+    `Scroll: top to bottom of 600 items at ${SCROLL_PER_FRAME} px per frame (median ${fmt(m('ours', 'scrollFrames'))} frames); long tasks are main-thread tasks over 50 ms.`,
+    `"tiles off the rule": mounted tiles whose position differs by more than 1 px from the shortest-column rule (gaps not counted), walking the 630-item list once.`,
+  ];
+  return {
+    table: lines.join('\n'),
+    goals: goalLines.join('\n'),
+    meta: meta.join('\n'),
+    allPass: goals.every((g) => g.pass),
+  };
+}
+
+let chromiumVersion = '';
+
+async function main() {
+  if (!SKIP_BUILD || !fs.existsSync(path.join(DIST, 'index.html'))) build();
+  const backend = await startBackend();
+  console.log(`serving at ${backend.url} — ${backend.kind}`);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--enable-precise-memory-info'],
+  });
+  chromiumVersion = browser.version();
+  const results: Record<Row, RunFigures[]> = { ours: [], all: [], flash: [] };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // Rotate the order so that no row always runs first (or last) in a warm machine.
+      const order = ROWS.map((_, i) => ROWS[(i + run) % ROWS.length]);
+      for (const row of order) {
+        const fig = await measure(browser, backend.url, row, run === 0);
+        results[row].push(fig);
+        console.log(
+          `run ${run + 1} ${row.padEnd(5)} tiles ${fig.tiles60}/${fig.tiles600}  heap ${fig.heapMB.toFixed(1)} MB  append ${fig.appendFirstMs.toFixed(0)}/${fig.append600Ms.toFixed(0)} ms  long tasks ${fig.longTasks} (${fig.longTaskMs.toFixed(0)} ms)${Number.isNaN(fig.offRule) ? '' : `  off rule ${fig.offRule}/${fig.checked}`}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  const { table, goals, meta, allPass } = report(results, backend.kind);
+  console.log(`\n${meta}\n\n${table}\n\n${goals}\n`);
+  for (const row of ROWS.filter((r) => r !== 'flash')) {
+    console.log(
+      `long tasks of ${row}, per run (ms): ${results[row].map((f) => `[${f.longTaskList.join(' ')}]`).join(' ')}`,
+    );
+  }
+  fs.mkdirSync(RESULTS, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  fs.writeFileSync(path.join(RESULTS, `waterfall-${stamp}.json`), JSON.stringify({ meta, results }, null, 2));
+  if (WRITE_README && ROWS.length === ALL_ROWS.length) writeReadme(`${meta}\n\n${table}\n\n${goals}\n`);
+  process.exitCode = allPass ? 0 : 1;
+}
+
+function writeReadme(section: string) {
+  const begin = '<!-- waterfall:begin -->';
+  const end = '<!-- waterfall:end -->';
+  const block = `${begin}\nLatest run (${new Date().toISOString().slice(0, 10)}):\n\n${section}${end}`;
+  let text = fs.existsSync(README) ? fs.readFileSync(README, 'utf8') : '# Benchmarks\n\n';
+  if (text.includes(begin) && text.includes(end)) {
+    text = text.slice(0, text.indexOf(begin)) + block + text.slice(text.indexOf(end) + end.length);
+  } else {
+    text = `${text.trimEnd()}\n\n${block}\n`;
+  }
+  fs.writeFileSync(README, text);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff' },
   title: { color: textColor, fontWeight: '600', textAlign: 'center' },
   paragraph: { color: textSubColor },
-  link: { color: textColor },
+  // The dialog focuses its first link when it opens; a focus ring there reads as a fault on a phone.
+  link: { color: textColor, outlineWidth: 0 },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: themeBlockColor, fontWeight: '500' },

@@ -81,7 +81,7 @@ export function Home() {
           onRowClick={openDetail}
           showScrollToTop
           showsVerticalScrollIndicator={false}
-          refreshControl={false}
+          onRefresh={reload}
           testID="discover-feed"
           contentContainerStyle={!state.hasMore ? { paddingBottom: scale(70) } : undefined}
         />

@@ -63,7 +63,12 @@ export function AlertHost() {
                 key={index}
                 accessibilityRole="button"
                 onPress={() => dismiss(alert.id, button)}
-                style={({ pressed }) => [styles.button, !stacked && styles.buttonSide, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  styles.button,
+                  !stacked && styles.buttonSide,
+                  index > 0 && (stacked ? styles.buttonDivided : styles.buttonSideDivided),
+                  pressed && styles.pressed,
+                ]}
               >
                 <Text
                   style={[
@@ -102,7 +107,10 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(6, 10, 38, 0.12)',
   },
   buttonsStacked: { flexDirection: 'column' },
-  button: { paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  // The dialog focuses its first button on open; a focus ring there reads as a fault on a phone.
+  button: { paddingVertical: 12, alignItems: 'center', justifyContent: 'center', outlineWidth: 0 },
+  buttonDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(6, 10, 38, 0.12)' },
+  buttonSideDivided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(6, 10, 38, 0.12)' },
   buttonSide: { flex: 1 },
   pressed: { backgroundColor: 'rgba(6, 10, 38, 0.06)' },
   buttonText: { fontSize: 16, color: '#060A26', fontWeight: '500' },

@@ -108,4 +108,52 @@ test.describe('Discover feed', () => {
     await expect(tiles(page).first()).toBeVisible();
     expect(await feedHeight(page)).toBe(before);
   });
+
+  test('coming back keeps the pick: the reload, the label and the next pages follow it', async ({ page, request }) => {
+    await openAccepted(page);
+    await expect(tiles(page).first()).toBeVisible();
+    const label = page.getByTestId('category-3');
+    const name = (await label.innerText()).trim();
+    await label.click();
+    await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+    await expect(tiles(page).first()).toBeVisible();
+    const picked = (await backend.requests(request, TAGS)).at(-1)?.body.type;
+
+    await backend.reset(request);
+    await page.getByTestId('discover-search').click();
+    await page.goBack();
+    await expect.poll(async () => (await backend.requests(request, TAGS)).length).toBe(1);
+    expect((await backend.requests(request, TAGS))[0].body.type).toBe(picked);
+    await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+
+    await scrollFeedUntil(page, (await feedHeight(page)) * 1.3);
+    const pages = await backend.requests(request, SEARCH);
+    expect(pages.at(-1)?.body).toMatchObject({ type: picked, page: 2 });
+  });
+
+  test('a picture opens its detail page, and the scroll-to-top button returns to the top', async ({ page }) => {
+    await openAccepted(page);
+    await expect(tiles(page).first()).toBeVisible();
+
+    const box = await page.getByTestId('discover-feed').boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.wheel(0, 1500);
+    const toTop = page.getByTestId('hln-waterfall-scroll-top');
+    await expect(toTop).toBeVisible();
+    await toTop.click();
+    await expect(toTop).toBeHidden();
+    await expect
+      .poll(() => page.getByTestId('discover-feed').evaluate((el) => el.scrollTop), { timeout: 5000 })
+      .toBe(0);
+
+    const first = page.getByTestId('hln-waterfall-tile').first();
+    const src = await first.locator('img').first().getAttribute('src');
+    const uuid = /preview\/([^/.-]+(?:-[^/.-]+){4})/.exec(src ?? '')?.[1];
+    await first.click();
+    await expect(page).toHaveURL(/\/detail\?/);
+    const params = new URL(page.url()).searchParams;
+    expect(params.get('from')).toBe('photo');
+    expect(params.get('id')).toBe(uuid);
+    expect(params.get('category_id')).toMatch(/^\d+$/);
+  });
 });

@@ -2,6 +2,17 @@
 // from the same sources; the app itself always routes from ./screens.
 const routerRoot = process.env.HLN_ROUTER_ROOT || './screens';
 
+// A build whose services are all https needs no cleartext traffic. Only the demo build, which talks
+// to the local back end over plain http, is allowed it.
+const serviceAddresses = [
+  process.env.EXPO_PUBLIC_API_OLD_URL,
+  process.env.EXPO_PUBLIC_API_URL,
+  process.env.EXPO_PUBLIC_STATIC_URL,
+];
+const talksToLocalBackend =
+  serviceAddresses.some((address) => !address || address.startsWith('http:')) ||
+  (process.env.EXPO_PUBLIC_LOCAL_ORIGIN || '').startsWith('http:');
+
 module.exports = {
   expo: {
     name: '绘岚',
@@ -12,7 +23,6 @@ module.exports = {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'com.huilan.app',
-      edgeToEdgeEnabled: true,
     },
     web: {
       output: 'single',
@@ -20,7 +30,13 @@ module.exports = {
       name: '绘岚',
       lang: 'zh-CN',
     },
-    plugins: [['expo-router', { root: routerRoot }], 'expo-font', 'expo-image', 'expo-secure-store'],
+    plugins: [
+      ['expo-router', { root: routerRoot }],
+      'expo-font',
+      'expo-image',
+      'expo-secure-store',
+      ['expo-build-properties', { android: { usesCleartextTraffic: talksToLocalBackend } }],
+    ],
     experiments: {
       typedRoutes: true,
     },

@@ -2,7 +2,7 @@
  * Waterfall benchmark: our windowed list, the same list drawing every entry, and FlashList v2's
  * masonry, side by side in headless Chromium on a 390×844 touch viewport with the CPU slowed 6×.
  *
- *   npx tsx bench/waterfall.ts [--runs 3] [--skip-build] [--no-readme]
+ *   npx tsx bench/waterfall.ts [--runs 3] [--skip-build] [--no-readme] [--rows ours,all] [--trace]
  *
  * Builds the bench route tree (bench/app) for the web, serves it with the local back end (or, when
  * that is missing, a small stand-in with generated pictures), then for each row and run pages the
@@ -17,6 +17,8 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { formatBreakdown, longTaskBreakdown, type TraceEvent } from './traceBreakdown';
+
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'bench', 'dist');
 const RESULTS = path.join(ROOT, 'bench', 'results');
@@ -28,6 +30,8 @@ const RUNS =
     ? Number(args[args.indexOf('--runs') + 1])
     : 3;
 const SKIP_BUILD = args.includes('--skip-build');
+// --trace records a Chromium trace of each scroll pass and prints what its long tasks are made of.
+const TRACE = args.includes('--trace');
 const WRITE_README = !args.includes('--no-readme');
 
 const ALL_ROWS = ['ours', 'all', 'flash'] as const;
@@ -274,6 +278,38 @@ async function appendPage(page: Page): Promise<number> {
   return page.evaluate(() => window.__bench!.appendPage());
 }
 
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'disabled-by-default-cppgc',
+  'cppgc',
+  'blink_gc',
+  'disabled-by-default-blink_gc',
+  'blink.user_timing',
+  'blink',
+  'cc',
+  'loading',
+].join(',');
+
+/** Starts a trace; the returned function ends it and resolves with its events. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  const onData = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+    return events;
+  };
+}
+
 async function heapMB(cdp: CDPSession) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -366,6 +402,7 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
     await scrollTo(page, 'top');
     await page.waitForTimeout(1500);
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+    const trace = TRACE ? await startTrace(cdp) : undefined;
     const scrollFrames = await page.evaluate(
       (step) =>
         new Promise<number>((resolve) => {
@@ -384,6 +421,13 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
     );
     await page.waitForTimeout(1000);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    if (trace) {
+      const events = await trace();
+      fs.mkdirSync(RESULTS, { recursive: true });
+      fs.writeFileSync(path.join(RESULTS, `trace-${row}.json`), JSON.stringify({ traceEvents: events }));
+      console.log(`trace of the scroll pass (${row}), long tasks by self time (ms):`);
+      console.log(formatBreakdown(longTaskBreakdown(events)));
+    }
 
     // One more page at 600.
     await scrollTo(page, 'bottom');
@@ -530,15 +574,20 @@ async function main() {
   }
   const { table, goals, meta, allPass } = report(results, backend.kind);
   console.log(`\n${meta}\n\n${table}\n\n${goals}\n`);
-  for (const row of ROWS.filter((r) => r !== 'flash')) {
-    console.log(
-      `long tasks of ${row}, per run (ms): ${results[row].map((f) => `[${f.longTaskList.join(' ')}]`).join(' ')}`,
-    );
-  }
+  const perRun = ROWS.filter((r) => r !== 'flash')
+    .map(
+      (row) =>
+        `long tasks of ${row}, per run (ms): ${results[row].map((f) => `[${f.longTaskList.join(' ')}]`).join(' ')}`,
+    )
+    .join('\n');
+  console.log(perRun);
   fs.mkdirSync(RESULTS, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   fs.writeFileSync(path.join(RESULTS, `waterfall-${stamp}.json`), JSON.stringify({ meta, results }, null, 2));
-  if (WRITE_README && ROWS.length === ALL_ROWS.length) writeReadme(`${meta}\n\n${table}\n\n${goals}\n`);
+  if (WRITE_README && ROWS.length === ALL_ROWS.length) {
+    const fence = '`'.repeat(3);
+    writeReadme(`${meta}\n\n${table}\n\n${goals}\n\n${fence}\n${perRun}\n${fence}\n`);
+  }
   process.exitCode = allPass ? 0 : 1;
 }
 

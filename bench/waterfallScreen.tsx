@@ -9,7 +9,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { HLNWaterfall, type WaterfallItem } from '@/components/HLNWaterfall';
-import { headers } from '@/components/HLNWaterfall/imageHeaders';
+import { headers } from '@/api/http';
 import { computeLayout, drawnHeight } from '@/components/HLNWaterfall/layout';
 import { toWaterfallItem, type ListedMaterial } from '@/components/materialItem';
 import { moderateScale, scale } from '@/theme/scale';

@@ -21,7 +21,6 @@ import {
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
-  Platform,
   Pressable,
   RefreshControl,
   RefreshControlProps,
@@ -32,14 +31,13 @@ import {
   ViewStyle,
   useWindowDimensions,
 } from 'react-native';
-import { Image } from 'expo-image';
 
 import { IconFont } from '@/components/IconFont';
 import { textColor } from '@/theme/colors';
 import { moderateScale, scale, verticalScale } from '@/theme/scale';
 
 import { HLNSkeleton } from './HLNSkeleton';
-import { headers } from './imageHeaders';
+import { TileImage } from './TileImage';
 import {
   computeLayout,
   isCloseToBottom,
@@ -102,15 +100,6 @@ export interface HLNWaterfallProps {
 const SCROLL_TOP_MIN_CHANGE = 50;
 const SCROLL_TOP_MARK_MS = 1000;
 
-/**
- * The picture's source. A browser drops a Referer set by script anyway, and expo-image on the web
- * answers request headers by fetching each picture into a blob address that it never releases
- * (and by drawing each picture twice): there the picture loads as a plain image.
- */
-function pictureSource(uri: string | undefined) {
-  return Platform.OS === 'web' ? { uri } : { uri, headers };
-}
-
 interface TileProps {
   entry: PlacedEntry;
   entryKey: EntryKey;
@@ -141,7 +130,6 @@ const Tile = memo(function Tile({
   renderRow,
   onEntryPress,
 }: TileProps) {
-  const source = useMemo(() => pictureSource(entry.src), [entry.src]);
   if (asSkeleton) {
     return (
       <HLNSkeleton
@@ -168,16 +156,7 @@ const Tile = memo(function Tile({
         backgroundColor: '#eeeeee',
       }}
     >
-      <Image
-        testID="hln-waterfall-image"
-        style={{ width: w, height: h }}
-        source={source}
-        contentFit="cover"
-        contentPosition="top"
-        cachePolicy="memory-disk"
-        recyclingKey={String(entryKey)}
-        transition={Platform.OS === 'web' ? undefined : 100}
-      />
+      <TileImage uri={entry.src} width={w} height={h} recyclingKey={String(entryKey)} />
       {renderRow ? renderRow(entry, entryKey) : null}
     </Pressable>
   );

@@ -1,0 +1,36 @@
+/**
+ * A tile's picture on Android and iOS: expo-image with the image request headers, a memory and
+ * disk cache, and the entry key for recycling. The browser build has its own (TileImage.web.tsx).
+ */
+import React from 'react';
+import { Platform } from 'react-native';
+import { Image } from 'expo-image';
+
+import { headers } from '@/api/http';
+
+export interface TileImageProps {
+  uri: string | undefined;
+  width: number;
+  height: number;
+  recyclingKey: string;
+}
+
+export const TileImage = React.memo(function TileImage({ uri, width, height, recyclingKey }: TileImageProps) {
+  // Read at render: a browser ignores a Referer set by script, and expo-image would answer it
+  // there by fetching each picture into a blob address it never releases.
+  const withHeaders = Platform.OS !== 'web';
+  const source = React.useMemo(() => (withHeaders ? { uri, headers } : { uri }), [uri, withHeaders]);
+  const style = React.useMemo(() => ({ width, height }), [width, height]);
+  return (
+    <Image
+      testID="hln-waterfall-image"
+      style={style}
+      source={source}
+      contentFit="cover"
+      contentPosition="top"
+      cachePolicy="memory-disk"
+      recyclingKey={recyclingKey}
+      transition={withHeaders ? 100 : undefined}
+    />
+  );
+});

@@ -1,0 +1,82 @@
+/**
+ * The browser build's tile picture (TileImage.web.tsx): a plain image without request headers,
+ * and the hold on recent pictures that spares the browser fetching and forgetting them again.
+ */
+import React from 'react';
+import { render } from '@testing-library/react-native';
+
+import { HELD_PICTURES, TileImage, heldPictures, holdPicture, releasePictures } from './TileImage.web';
+
+/** Stand-in for the browser's image element: records every address it is asked to load. */
+const requested: string[] = [];
+class FakeImage {
+  decoding = '';
+  private address = '';
+  get src() {
+    return this.address;
+  }
+  set src(v: string) {
+    this.address = v;
+    requested.push(v);
+  }
+}
+
+beforeAll(() => {
+  (globalThis as unknown as { Image: unknown }).Image = FakeImage;
+});
+afterAll(() => {
+  delete (globalThis as unknown as { Image?: unknown }).Image;
+});
+beforeEach(() => {
+  releasePictures();
+  requested.length = 0;
+});
+
+describe('holdPicture', () => {
+  it('loads each address once and keeps the most recent within the limit', () => {
+    for (const u of ['a', 'b', 'c', 'a', 'd']) holdPicture(u, 3);
+    // "a" was held again before "d" came, so "b" is the least recent one to go.
+    expect(heldPictures()).toEqual(['c', 'a', 'd']);
+    expect(requested).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('loads a dropped picture again when it comes back', () => {
+    for (const u of ['a', 'b', 'c']) holdPicture(u, 2);
+    holdPicture('a', 2);
+    expect(heldPictures()).toEqual(['c', 'a']);
+    expect(requested).toEqual(['a', 'b', 'c', 'a']);
+  });
+
+  it('holds several hundred pictures by default, as a long feed pages', () => {
+    expect(HELD_PICTURES).toBeGreaterThanOrEqual(600);
+    for (let i = 0; i < HELD_PICTURES + 5; i++) holdPicture(`p${i}`);
+    expect(heldPictures()).toHaveLength(HELD_PICTURES);
+    expect(heldPictures()[0]).toBe('p5');
+  });
+});
+
+describe('TileImage (browser)', () => {
+  it('draws one image of the tile size, cropped from the top, without request headers', () => {
+    const { UNSAFE_root } = render(
+      <TileImage uri="https://pic.test/0.png" width={150} height={225} recyclingKey="k0" />,
+    );
+    const imgs = UNSAFE_root.findAll((n) => n.type === 'img');
+    expect(imgs).toHaveLength(1);
+    const props = imgs[0].props as Record<string, unknown>;
+    expect(props.src).toBe('https://pic.test/0.png');
+    expect(props.style).toEqual(
+      expect.objectContaining({ width: 150, height: 225, objectFit: 'cover', objectPosition: 'top' }),
+    );
+    expect(props).not.toHaveProperty('headers');
+    expect(props.decoding).toBe('async');
+  });
+
+  it('holds the picture it shows, and the next one when its tile is reused', () => {
+    const view = render(<TileImage uri="https://pic.test/0.png" width={150} height={225} recyclingKey="0" />);
+    view.rerender(<TileImage uri="https://pic.test/1.png" width={150} height={100} recyclingKey="1" />);
+    expect(heldPictures()).toEqual(['https://pic.test/0.png', 'https://pic.test/1.png']);
+    view.unmount();
+    // Leaving the window does not let the picture go.
+    expect(heldPictures()).toHaveLength(2);
+  });
+});

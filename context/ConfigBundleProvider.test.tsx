@@ -15,6 +15,7 @@ import {
   useConfigProperties,
   type ConfigBundle,
 } from './ConfigBundleProvider';
+import { deferred } from '@/testing/deferred';
 
 jest.mock('@/api', () => ({ configBundle: jest.fn() }));
 
@@ -30,16 +31,6 @@ function Probe({ seen }: { seen?: (bundle: ConfigBundle) => void }) {
     .filter(([, label]) => meTabSwitch(bundle, label))
     .map(([key]) => key);
   return <Text testID="switches">{on.join(',') || 'none'}</Text>;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let log: jest.SpyInstance;

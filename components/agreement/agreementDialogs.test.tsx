@@ -5,14 +5,7 @@ import { WelcomeModal } from './WelcomeModal';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/app', () => ({ moveToBackground: jest.fn(async () => true) }));
-jest.mock('@/api/config', () => ({
-  STATIC_URL: 'https://static.example.com',
-  ECHAT_URL: 'https://chat.example.net/visitor.html',
-  ICP_URL: 'https://beian.example.org/',
-  PC_URL: 'https://www.example.com',
-  LOCAL_BACKEND_ORIGIN: 'http://127.0.0.1:8787',
-  DEMO_MODE: false,
-}));
+jest.mock('@/api/config', () => jest.requireActual('@/testing/settings').httpsSettings);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} testID="native-webview" /> };

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { getHomeTagList, homeSearch } from '@/api';
 
 import { END_GUARD_MS, PICK_LOAD_DELAY_MS, useDiscoverFeed } from './useDiscoverFeed';
+import { deferred } from '@/testing/deferred';
 
 jest.mock('@/api', () => ({ getHomeTagList: jest.fn(), homeSearch: jest.fn() }));
 
@@ -25,17 +26,6 @@ const TYPES = [
   { tag_id: 8, tag_name: '插画' },
   { tag_id: 9, tag_name: '背景' },
 ];
-
-/** A promise whose settling the test controls. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function flush() {
   await act(async () => {

@@ -3,14 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import WebViewPage from './WebViewPage';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/api/config', () => ({
-  STATIC_URL: 'https://static.example.com',
-  ECHAT_URL: 'https://chat.example.net/visitor.html',
-  ICP_URL: 'https://beian.example.org/',
-  PC_URL: 'https://www.example.com',
-  LOCAL_BACKEND_ORIGIN: 'http://127.0.0.1:8787',
-  DEMO_MODE: false,
-}));
+jest.mock('@/api/config', () => jest.requireActual('@/testing/settings').httpsSettings);
 
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { noFocusRing } from '@/theme/focus';
+
 import { DEFAULT_ALERT_BUTTON_TEXT, type AlertButton } from './alert.types';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
@@ -107,8 +109,7 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(6, 10, 38, 0.12)',
   },
   buttonsStacked: { flexDirection: 'column' },
-  // The dialog focuses its first button on open; a focus ring there reads as a fault on a phone.
-  button: { paddingVertical: 12, alignItems: 'center', justifyContent: 'center', outlineWidth: 0 },
+  button: { paddingVertical: 12, alignItems: 'center', justifyContent: 'center', ...noFocusRing },
   buttonDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(6, 10, 38, 0.12)' },
   buttonSideDivided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(6, 10, 38, 0.12)' },
   buttonSide: { flex: 1 },

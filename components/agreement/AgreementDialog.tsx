@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
+import { noFocusRing } from '@/theme/focus';
 import { moderateScale, scale, verticalScale } from '@/theme/scale';
 
 import { agreementPageUrl, type AgreementLink } from './agreementPages';
@@ -107,8 +108,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff' },
   title: { color: textColor, fontWeight: '600', textAlign: 'center' },
   paragraph: { color: textSubColor },
-  // The dialog focuses its first link when it opens; a focus ring there reads as a fault on a phone.
-  link: { color: textColor, outlineWidth: 0 },
+  link: { color: textColor, ...noFocusRing },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: themeBlockColor, fontWeight: '500' },

@@ -72,32 +72,13 @@ const installedVersion = (name: string) =>
     }
   ).version;
 
-/**
- * react-dom starts only beside the very same react version. When the installed pair disagrees,
- * the bench build takes a copy of the react that react-dom expects (the app's own build is not
- * touched: this is the project's dependency set to mend).
- */
-function matchingReactDir(): string | undefined {
+/** react-dom starts only beside the very same react version; package.json pins both. */
+function checkReactPair() {
   const react = installedVersion('react');
   const reactDom = installedVersion('react-dom');
-  if (react === reactDom) return undefined;
-  const vendor = path.join(RESULTS, 'vendor');
-  const dir = path.join(vendor, `react-${reactDom}`);
-  if (!fs.existsSync(path.join(dir, 'package.json'))) {
-    fs.mkdirSync(dir, { recursive: true });
-    const tgz = execFileSync('npm', ['pack', `react@${reactDom}`, '--silent', '--pack-destination', vendor], {
-      cwd: vendor,
-    })
-      .toString()
-      .trim()
-      .split('\n')
-      .pop()!;
-    execFileSync('tar', ['xzf', path.join(vendor, tgz), '-C', dir, '--strip-components=1']);
+  if (react !== reactDom) {
+    throw new Error(`react ${react} and react-dom ${reactDom} differ: run npm ci to install the pinned pair`);
   }
-  console.warn(
-    `WARNING: installed react ${react} and react-dom ${reactDom} differ; the bench bundle uses react ${reactDom}.`,
-  );
-  return dir;
 }
 
 function build() {
@@ -109,11 +90,7 @@ function build() {
     CI: '1',
     HLN_ROUTER_ROOT: './bench/app',
   };
-  const reactDir = matchingReactDir();
-  if (reactDir) {
-    env.EXPO_OVERRIDE_METRO_CONFIG = path.join(ROOT, 'bench', 'waterfall.metro.config.js');
-    env.HLN_BENCH_REACT_DIR = reactDir;
-  }
+  checkReactPair();
   const res = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'bench/dist', '--clear'],

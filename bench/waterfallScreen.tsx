@@ -11,7 +11,8 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { HLNWaterfall, type WaterfallItem } from '@/components/HLNWaterfall';
 import { headers } from '@/api/http';
 import { computeLayout, drawnHeight } from '@/components/HLNWaterfall/layout';
-import { toWaterfallItem, type ListedMaterial } from '@/components/materialItem';
+import type { MaterialRecord } from '@/api';
+import { toWaterfallItem } from '@/components/materialItem';
 import { moderateScale, scale } from '@/theme/scale';
 
 export type Variant = 'ours' | 'all' | 'flash';
@@ -47,7 +48,7 @@ async function loadPool(): Promise<WaterfallItem[]> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ page, page_size: PAGE, type: 0 }),
     });
-    const body = (await res.json()) as { code: number; data?: { list?: ListedMaterial[] } };
+    const body = (await res.json()) as { code: number; data?: { list?: MaterialRecord[] } };
     const list = body.data?.list ?? [];
     if (body.code !== 200 || list.length === 0) break;
     pool.push(...list.map(toWaterfallItem));

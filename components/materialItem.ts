@@ -1,25 +1,17 @@
+import type { LooseCount, MaterialRecord } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 
-/** A material as the list operations return it. */
-export interface ListedMaterial {
-  uuid: string;
-  category_id: string | number;
-  title: string;
-  preview_path: string;
-  preview_width: number | string;
-  preview_height: number | string;
-}
-
-function dimension(value: number | string | undefined): number {
-  const n = typeof value === 'string' ? Number(value) : value;
+/** A count or size as the back end may send it (number, numeric text or missing), as a number; 0 when unusable. */
+export function toCount(value: LooseCount | unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
 }
 
 /** The waterfall item drawn for a listed material. */
-export function toWaterfallItem(material: ListedMaterial): WaterfallItem {
+export function toWaterfallItem(material: MaterialRecord): WaterfallItem {
   return {
-    width: dimension(material.preview_width),
-    height: dimension(material.preview_height),
+    width: toCount(material.preview_width),
+    height: toCount(material.preview_height),
     src: material.preview_path,
     title: material.title,
     uuid: material.uuid,

@@ -1,21 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getHomeTagList, homeSearch } from '@/api';
+import { getHomeTagList, homeSearch, type HomeTag, type MaterialRecord } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
-import { toWaterfallItem, type ListedMaterial } from '@/components/materialItem';
+import { toCount, toWaterfallItem } from '@/components/materialItem';
 
 /** Minimum spacing between two further-page starts at the end of the feed. */
 export const END_GUARD_MS = 1000;
 /** Delay between a pick and its load, so the emptied feed and its placeholders show first. */
 export const PICK_LOAD_DELAY_MS = 100;
 
-export interface SubCategory {
-  tag_id: number;
-  tag_name: string;
-}
-
 export interface DiscoverFeedState {
-  subCategories: SubCategory[];
+  subCategories: HomeTag[];
   names: string[];
   /** Index of the selected label, or -1 when the server's current sub-category matches none. */
   selectedIndex: number;
@@ -40,12 +35,7 @@ const INITIAL: DiscoverFeedState = {
 };
 
 function toItems(list: unknown): WaterfallItem[] {
-  return Array.isArray(list) ? (list as ListedMaterial[]).map(toWaterfallItem) : [];
-}
-
-function toCount(value: unknown): number {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  return Array.isArray(list) ? (list as MaterialRecord[]).map(toWaterfallItem) : [];
 }
 
 /**
@@ -102,7 +92,7 @@ export function useDiscoverFeed(onPicked?: () => void) {
         if (mine !== generation.current) return;
         const first = await homeSearch({ type, page: 1 });
         if (mine !== generation.current) return;
-        const subCategories: SubCategory[] = Array.isArray(tags?.type_list) ? tags.type_list : [];
+        const subCategories: HomeTag[] = Array.isArray(tags?.type_list) ? tags.type_list : [];
         const items = [...toItems(tags?.list), ...toItems(first?.list)];
         const total = toCount(first?.total);
         update(() => ({

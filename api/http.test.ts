@@ -14,7 +14,7 @@ import {
   mergeQuery,
   transportErrorMessage,
 } from './http';
-import { PC_URL } from './config';
+import { PC_URL } from '@/settings';
 
 let server: TestServer;
 let client: HttpAxios;

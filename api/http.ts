@@ -16,7 +16,7 @@ import {
 
 import { readKey } from '@/storage/keys';
 
-import { AI_SERVICE_URL, API_OLD_URL, API_OLD_V2_URL, API_URL, FS_URL, PC_URL } from './config';
+import { AI_SERVICE_URL, API_OLD_URL, API_OLD_V2_URL, API_URL, FS_URL, PC_URL } from '@/settings';
 import { mergeQuery, type QueryParams } from './query';
 
 export { mergeQuery, type QueryParams, type QueryValue } from './query';

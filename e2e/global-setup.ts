@@ -41,7 +41,7 @@ export default async function globalSetup() {
       HOST: '127.0.0.1',
       HLN_DB: ':memory:',
       HLN_DATA_DIR: dataDir,
-      HLN_WEB_ROOT: 'dist',
+      HLN_WEB_ROOT: process.env.HLN_WEB_ROOT || 'dist',
       HLN_TEST_ADMIN: '1',
     },
   });

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { WECHAT_APP_ID } from '@/api/config';
+import { WECHAT_APP_ID } from '@/settings';
 import { searchTransition } from '@/components/navigation/searchTransition';
 import { Providers } from '@/context/Providers';
 import { AlertHost } from '@/platform/alert';

@@ -3,7 +3,7 @@ import { Dimensions, Platform, ScrollView, StyleSheet, Text } from 'react-native
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { PC_URL } from '@/api/config';
+import { PC_URL } from '@/settings';
 
 import { HLNWaterfall, HLNSkeleton, type HLNWaterfallRef, type WaterfallItem } from './index';
 import { computeLayout } from './layout';

@@ -5,7 +5,7 @@ import { WelcomeModal } from './WelcomeModal';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/app', () => ({ moveToBackground: jest.fn(async () => true) }));
-jest.mock('@/api/config', () => jest.requireActual('@/testing/settings').httpsSettings);
+jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} testID="native-webview" /> };

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import WebViewPage from './WebViewPage';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/api/config', () => jest.requireActual('@/testing/settings').httpsSettings);
+jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings);
 
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({

@@ -1,5 +1,5 @@
 /** The agreements, rules and personal-information pages served by the static host. */
-import { STATIC_URL } from '@/api/config';
+import { STATIC_URL } from '@/settings';
 
 export type HostedPageKey =
   | 'userAgreement'

@@ -1,7 +1,7 @@
 /** Opening pages in the in-app browser ("/webview"). */
 import { router } from 'expo-router';
 
-import { ECHAT_COMPANY_ID, ECHAT_URL } from '@/api/config';
+import { ECHAT_COMPANY_ID, ECHAT_URL } from '@/settings';
 
 import { hostedPage, hostedPageUrl, type HostedPageKey } from './hostedPages';
 

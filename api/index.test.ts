@@ -1,8 +1,8 @@
 import { deadOrigin, startTestServer, type TestServer } from './testServer';
 
 let mockOrigin = '';
-jest.mock('./config', () => {
-  const actual = jest.requireActual('./config');
+jest.mock('@/settings', () => {
+  const actual = jest.requireActual('@/settings');
   return {
     ...actual,
     get API_OLD_URL() {

@@ -7,12 +7,17 @@ import { storage } from '@/storage/store';
 
 import {
   ContentTypeEnum,
+  errorKind,
+  errorMessage,
   headers,
   HttpAxios,
   HttpError,
+  httpErrorKind,
   HttpStatusError,
   mergeQuery,
   transportErrorMessage,
+  type HttpErrorKind,
+  type HttpFailure,
 } from './http';
 import { PC_URL } from '@/settings';
 
@@ -111,7 +116,7 @@ describe('request settings', () => {
     const broken = new HttpAxios(server.origin, options);
     expect(error).toHaveBeenCalledWith('httpAxios error Error: boom');
     expect(broken.$http).toBeNull();
-    await expect(broken.get('/x')).rejects.toThrow('网络请求初始化失败');
+    await expect(broken.get('/x')).rejects.toMatchObject({ kind: 'offline', message: '网络请求初始化失败' });
     expect(server.requests).toHaveLength(0);
     error.mockRestore();
   });
@@ -148,39 +153,131 @@ describe('response step', () => {
     await expect(client.get('/a')).resolves.toEqual({ list: [1, 2] });
   });
 
-  it.each([
-    ['code 500', { json: { code: 500, data: { x: 1 }, msg: '服务繁忙' } }, '服务繁忙', 500, { x: 1 }],
-    ['code as the text "200"', { json: { code: '200', data: 1, msg: '出错了' } }, '出错了', '200', 1],
-    ['a body of the text 200', { text: '200' }, '服务器返回的数据格式有误', undefined, undefined],
-    ['a body that is not JSON', { text: '<html>' }, '服务器返回的数据格式有误', undefined, undefined],
-    ['a JSON null body', { json: null }, '服务器返回的数据格式有误', undefined, undefined],
-    ['a JSON array body', { json: [{ code: 200 }] }, '服务器返回的数据格式有误', undefined, undefined],
-  ])('%s fails with HttpError', async (_, reply, message, code, data) => {
-    server.reply(() => reply as Reply);
+  it.each<[string, HttpErrorKind, Reply, string, unknown]>([
+    ['code 500', 'envelope', { json: { code: 500, data: { x: 1 }, msg: '服务繁忙' } }, '服务繁忙', 500],
+    ['code 404', 'envelope', { json: { code: 404, data: null, msg: '素材不存在' } }, '素材不存在', 404],
+    ['code 401', 'unauthorised', { json: { code: 401, data: null, msg: '请先登录' } }, '请先登录', 401],
+    [
+      'code as the text "200"',
+      'envelope',
+      { json: { code: '200', data: 1, msg: '出错了' } },
+      '出错了',
+      '200',
+    ],
+    ['code 500 with no msg', 'envelope', { json: { code: 500, data: null } }, '', 500],
+  ])('an envelope with %s fails with HttpError of kind %s', async (_, kind, reply, message, code) => {
+    server.reply(() => reply);
     const error = await client.get('/a').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
-    expect(error).toMatchObject({ name: 'HttpError', message, code, data });
+    expect(error).not.toBeInstanceOf(HttpStatusError);
+    const { data } = (reply as { json: { data: unknown } }).json;
+    expect(error).toMatchObject({ name: 'HttpError', kind, message, code, data });
   });
 
-  it.each([
-    [401, '未登录'],
-    [404, '未找到路由'],
-    [502, '服务器错误'],
-    [500, '服务器错误'],
-    [403, '服务器错误'],
-    [204, '服务器错误'],
-    [201, '服务器错误'],
-  ])('status %d fails with "%s"', async (status, message) => {
+  it.each<[string, Reply]>([
+    ['the text 200', { text: '200' }],
+    ['a text that is not JSON', { text: '<html>' }],
+    ['JSON cut short', { text: '{"code":200,"data":{"list":[{"uuid":' }],
+    ['JSON null', { json: null }],
+    ['a JSON array', { json: [{ code: 200 }] }],
+    ['an object without code', { json: { data: 1, msg: '' } }],
+  ])('a body of %s fails with HttpError of kind malformed', async (_, reply) => {
+    server.reply(() => reply);
+    const error = await client.get('/a').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({
+      name: 'HttpError',
+      kind: 'malformed',
+      message: '服务器返回的数据格式有误',
+      code: undefined,
+      data: undefined,
+    });
+  });
+
+  it.each<[number, HttpErrorKind, string]>([
+    [401, 'unauthorised', '未登录'],
+    [404, 'not-found', '未找到路由'],
+    [502, 'server', '服务器错误'],
+    [503, 'server', '服务器错误'],
+    [500, 'server', '服务器错误'],
+    [403, 'server', '服务器错误'],
+    [400, 'server', '服务器错误'],
+    [204, 'server', '服务器错误'],
+    [201, 'server', '服务器错误'],
+  ])('status %d fails with kind %s and "%s"', async (status, kind, message) => {
     server.reply(() => ({ status, json: status === 204 ? undefined : { code: 200, data: 1, msg: '' } }));
     const error = await client.get('/a').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpStatusError);
-    expect(error).toMatchObject({ message, status });
+    // Callers that catch HttpError see every failure.
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ name: 'HttpStatusError', kind, message, status });
   });
 
   it('applies the statuses even when the options narrow validateStatus', async () => {
     const strict = new HttpAxios(server.origin, { validateStatus: (s) => s < 300 });
     server.reply(() => ({ status: 404, text: '' }));
-    await expect(strict.get('/a')).rejects.toThrow('未找到路由');
+    await expect(strict.get('/a')).rejects.toMatchObject({ kind: 'not-found', message: '未找到路由' });
+  });
+});
+
+describe('failure kinds', () => {
+  it.each<[string, HttpErrorKind, HttpFailure]>([
+    [
+      'an XHR time-out',
+      'timeout',
+      { on: 'transport', code: 'ECONNABORTED', message: 'timeout of 50000ms exceeded' },
+    ],
+    [
+      'a Node time-out',
+      'timeout',
+      { on: 'transport', code: 'ETIMEDOUT', message: 'timeout of 50000ms exceeded' },
+    ],
+    ['an abort', 'offline', { on: 'transport', code: 'ECONNABORTED', message: 'Request aborted' }],
+    ['a network error', 'offline', { on: 'transport', code: 'ERR_NETWORK', message: 'Network Error' }],
+    ['a refused connection', 'offline', { on: 'transport', code: 'ECONNREFUSED' }],
+    ['a transport failure without code', 'offline', { on: 'transport' }],
+    ['an instance that could not be built', 'offline', { on: 'setup' }],
+    ['status 401', 'unauthorised', { on: 'status', status: 401 }],
+    ['status 403', 'server', { on: 'status', status: 403 }],
+    ['status 404', 'not-found', { on: 'status', status: 404 }],
+    ['status 500', 'server', { on: 'status', status: 500 }],
+    ['status 502', 'server', { on: 'status', status: 502 }],
+    ['status 503', 'server', { on: 'status', status: 503 }],
+    ['status 201', 'server', { on: 'status', status: 201 }],
+    ['envelope code 401', 'unauthorised', { on: 'envelope', code: 401 }],
+    ['envelope code "401"', 'envelope', { on: 'envelope', code: '401' }],
+    ['envelope code 400', 'envelope', { on: 'envelope', code: 400 }],
+    ['envelope code 403', 'envelope', { on: 'envelope', code: 403 }],
+    ['envelope code 500', 'envelope', { on: 'envelope', code: 500 }],
+    ['envelope code "200"', 'envelope', { on: 'envelope', code: '200' }],
+    ['a body that is no envelope', 'malformed', { on: 'body' }],
+  ])('%s is %s', (_, kind, failure) => {
+    expect(httpErrorKind(failure)).toBe(kind);
+  });
+});
+
+describe('for screens', () => {
+  const kinded = new HttpError('timeout', '请求超时，请稍后重试');
+  it.each<[string, string, HttpErrorKind | undefined, unknown]>([
+    ['an HttpError', '请求超时，请稍后重试', 'timeout', kinded],
+    ['a status error', '未登录', 'unauthorised', new HttpStatusError('unauthorised', '未登录', 401)],
+    [
+      'an envelope without msg',
+      '加载失败，请稍后再试',
+      'envelope',
+      new HttpError('envelope', '', { code: 500 }),
+    ],
+    ['a plain Error', '加载失败，请稍后再试', undefined, new Error('TypeError: x is undefined')],
+    ['a text', '加载失败，请稍后再试', undefined, 'boom'],
+    ['undefined', '加载失败，请稍后再试', undefined, undefined],
+  ])('%s reads "%s" and has kind %s', (_, message, kind, error) => {
+    expect(errorMessage(error)).toBe(message);
+    expect(errorKind(error)).toBe(kind);
+  });
+
+  it('takes a fallback of the caller', () => {
+    expect(errorMessage(new Error('x'), '收藏失败')).toBe('收藏失败');
+    expect(errorMessage(kinded, '收藏失败')).toBe('请求超时，请稍后重试');
   });
 });
 
@@ -199,28 +296,38 @@ describe('transport failures', () => {
   it.each([
     [
       'a time-out',
-      () => new HttpAxios(server.origin, { timeout: 100 }),
+      async () => new HttpAxios(server.origin, { timeout: 100 }),
       { hang: true },
+      'timeout',
       'ECONNABORTED',
       '请求超时，请稍后重试',
     ],
-    ['a dropped connection', () => client, { drop: true }, 'ERR_NETWORK', '网络连接失败，请检查网络后重试'],
+    [
+      'a dropped connection',
+      async () => client,
+      { drop: true },
+      'offline',
+      'ERR_NETWORK',
+      '网络连接失败，请检查网络后重试',
+    ],
+    [
+      'no connection',
+      async () => new HttpAxios(await deadOrigin()),
+      { drop: true },
+      'offline',
+      'ERR_NETWORK',
+      '网络连接失败，请检查网络后重试',
+    ],
   ] as const)(
-    '%s keeps the library error and code with a Chinese message',
-    async (_, make, reply, code, message) => {
+    '%s is an HttpError of kind %s that keeps the library error and code',
+    async (_, make, reply, kind, code, message) => {
       server.reply(() => reply);
-      const error = await make()
-        .get('/a')
-        .catch((e: unknown) => e);
-      expect(isAxiosError(error)).toBe(true);
-      expect(error).toMatchObject({ code, message });
+      const error = await (await make()).get('/a').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({ name: 'HttpError', kind, code, message });
+      const { cause } = error as HttpError;
+      expect(isAxiosError(cause)).toBe(true);
+      expect(cause).toMatchObject({ code, message });
     },
   );
-
-  it('no connection keeps the library error and code with a Chinese message', async () => {
-    const dead = new HttpAxios(await deadOrigin());
-    const error = await dead.get('/a').catch((e: unknown) => e);
-    expect(isAxiosError(error)).toBe(true);
-    expect(error).toMatchObject({ code: 'ERR_NETWORK', message: '网络连接失败，请检查网络后重试' });
-  });
 });

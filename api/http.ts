@@ -1,7 +1,8 @@
 /**
  * The HTTP client of the back-end services: one `HttpAxios` per service, each adding the login
  * token to every request and unwrapping the back end's envelope `{code, data, msg}` into the
- * result, or into an error whose `message` is Chinese text fit to show.
+ * result, or into an `HttpError` whose `message` is Chinese text fit to show and whose `kind`
+ * says what went wrong.
  */
 import {
   create,
@@ -73,30 +74,141 @@ export const HttpMessages = {
   notReady: '网络请求初始化失败',
 } as const;
 
-/** An envelope whose `code` is not 200, or a body that is no envelope at all. */
+/** Shown for a failure that carries no message of its own fit to show. */
+export const FALLBACK_ERROR_MESSAGE = '加载失败，请稍后再试';
+
+/**
+ * What a failed request means to the person using the app; screens choose their reaction from
+ * it, never from the message text.
+ * - `timeout`: no answer in time; trying again may help.
+ * - `offline`: the request never reached the back end (no network, back end stopped, cut off).
+ * - `unauthorised`: the back end wants a login (HTTP 401, or an envelope with code 401).
+ * - `not-found`: HTTP 404, the back end knows no such operation.
+ * - `server`: any other HTTP status.
+ * - `envelope`: the back end refused with its own message (a non-success envelope code).
+ * - `malformed`: a 200 answer that is no envelope.
+ */
+export type HttpErrorKind =
+  'timeout' | 'offline' | 'unauthorised' | 'not-found' | 'server' | 'envelope' | 'malformed';
+
+/** What went wrong with one request, as the client saw it. */
+export type HttpFailure =
+  /** The client instance could not be built, so nothing was sent. */
+  | { readonly on: 'setup' }
+  /** No HTTP answer; `code` and `message` are the HTTP library's. */
+  | { readonly on: 'transport'; readonly code?: string; readonly message?: string }
+  /** An HTTP answer whose status is not 200. */
+  | { readonly on: 'status'; readonly status: number }
+  /** A 200 envelope whose `code` is not the number 200. */
+  | { readonly on: 'envelope'; readonly code: unknown }
+  /** A 200 answer whose body is no envelope. */
+  | { readonly on: 'body' };
+
+/** The back end's envelope code for "log in first". */
+const NEED_LOGIN_CODE = 401;
+
+/** The one place that decides the kind of a failure. */
+export function httpErrorKind(failure: HttpFailure): HttpErrorKind {
+  switch (failure.on) {
+    case 'setup':
+      return 'offline';
+    case 'transport':
+      if (failure.code === 'ETIMEDOUT') return 'timeout';
+      // The XHR adapter reports both a time-out and an abort as ECONNABORTED; only the text differs.
+      if (failure.code === 'ECONNABORTED' && /timeout/i.test(failure.message ?? '')) return 'timeout';
+      return 'offline';
+    case 'status':
+      if (failure.status === 401) return 'unauthorised';
+      if (failure.status === 404) return 'not-found';
+      // 403 too: the back end asks for a login with 401 only, so a 403 comes from something in front of it.
+      return 'server';
+    case 'envelope':
+      return failure.code === NEED_LOGIN_CODE ? 'unauthorised' : 'envelope';
+    case 'body':
+      return 'malformed';
+  }
+}
+
+/** The fixed text of each kind, for the failures whose message is not the back end's own. */
+const KIND_MESSAGES: Record<HttpErrorKind, string> = {
+  timeout: HttpMessages.timeout,
+  offline: HttpMessages.network,
+  unauthorised: HttpMessages.unauthorized,
+  'not-found': HttpMessages.notFound,
+  server: HttpMessages.server,
+  envelope: '',
+  malformed: HttpMessages.malformed,
+};
+
+interface HttpErrorDetails<D> {
+  /** The envelope's `code`, or the HTTP library's code of a transport failure. */
+  code?: unknown;
+  data?: D;
+  /** The HTTP library's error of a transport failure, its request record already cleaned. */
+  cause?: unknown;
+}
+
+/**
+ * Every failure of a request: `kind` says what it means, `message` is Chinese text fit to show.
+ * The client makes them through `failureError`, so that the kind always matches the failure.
+ */
 export class HttpError<D = unknown> extends Error {
-  override readonly name = 'HttpError';
-  /** The envelope's `code`; undefined for a body that is no envelope. */
+  override readonly name: string = 'HttpError';
+  readonly kind: HttpErrorKind;
+  /** The envelope's `code`; for a transport failure the HTTP library's code; else undefined. */
   readonly code: unknown;
   /** The envelope's `data`. */
   readonly data: D | undefined;
+  /** The HTTP library's error of a transport failure. */
+  override readonly cause: unknown;
 
-  constructor(message: string, code?: unknown, data?: D) {
+  constructor(kind: HttpErrorKind, message: string, details: HttpErrorDetails<D> = {}) {
     super(message);
-    this.code = code;
-    this.data = data;
+    this.kind = kind;
+    this.code = details.code;
+    this.data = details.data;
+    this.cause = details.cause;
   }
 }
 
 /** A response whose HTTP status is not 200. */
-export class HttpStatusError extends Error {
-  override readonly name = 'HttpStatusError';
+export class HttpStatusError extends HttpError<undefined> {
+  override readonly name: string = 'HttpStatusError';
   readonly status: number;
 
-  constructor(message: string, status: number) {
-    super(message);
+  constructor(kind: HttpErrorKind, message: string, status: number) {
+    super(kind, message);
     this.status = status;
   }
+}
+
+/** The error for a failure: its kind from `httpErrorKind`, its message by the failure. */
+export function failureError<D>(
+  failure: HttpFailure,
+  details: HttpErrorDetails<D> & { msg?: unknown } = {},
+): HttpError<D> {
+  const kind = httpErrorKind(failure);
+  switch (failure.on) {
+    case 'status':
+      return new HttpStatusError(kind, KIND_MESSAGES[kind], failure.status) as HttpError<D>;
+    case 'envelope':
+      // The back end's refusal, a request to log in included, reads as the back end wrote it.
+      return new HttpError(kind, typeof details.msg === 'string' ? details.msg : '', details);
+    case 'setup':
+      return new HttpError(kind, HttpMessages.notReady);
+    default:
+      return new HttpError(kind, KIND_MESSAGES[kind], details);
+  }
+}
+
+/** The text to show for a failure: an HttpError's message, else `fallback`. */
+export function errorMessage(error: unknown, fallback: string = FALLBACK_ERROR_MESSAGE): string {
+  return error instanceof HttpError && error.message !== '' ? error.message : fallback;
+}
+
+/** The kind of a failure, or undefined for anything that is not an HttpError. */
+export function errorKind(error: unknown): HttpErrorKind | undefined {
+  return error instanceof HttpError ? error.kind : undefined;
 }
 
 /** Envelope of every answer of the back end. */
@@ -108,33 +220,23 @@ export interface Envelope<T = unknown> {
 
 /** The Chinese message for a failure that never got an HTTP response. */
 export function transportErrorMessage(error: { code?: string; message?: string }): string {
-  if (error.code === 'ETIMEDOUT') return HttpMessages.timeout;
-  // The XHR adapter reports both a time-out and an abort as ECONNABORTED; only the text differs.
-  if (error.code === 'ECONNABORTED' && /timeout/i.test(error.message ?? '')) return HttpMessages.timeout;
-  return HttpMessages.network;
+  return KIND_MESSAGES[httpErrorKind({ on: 'transport', code: error.code, message: error.message })];
 }
 
 /** The result of a 200 answer: the envelope's `data`, or an HttpError. */
 export function unwrapEnvelope(body: unknown): unknown {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(HttpMessages.malformed);
+  // An object without `code` is no envelope either: there is nothing to tell success by.
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
+    throw failureError({ on: 'body' });
   }
   const { code, data, msg } = body as Partial<Envelope>;
   if (code === 200) return data;
-  throw new HttpError(typeof msg === 'string' ? msg : '', code, data);
+  throw failureError({ on: 'envelope', code }, { code, data, msg });
 }
 
 function handleResponse(response: AxiosResponse): unknown {
-  switch (response.status) {
-    case 200:
-      return unwrapEnvelope(response.data);
-    case 401:
-      throw new HttpStatusError(HttpMessages.unauthorized, 401);
-    case 404:
-      throw new HttpStatusError(HttpMessages.notFound, 404);
-    default:
-      throw new HttpStatusError(HttpMessages.server, response.status);
-  }
+  if (response.status === 200) return unwrapEnvelope(response.data);
+  throw failureError({ on: 'status', status: response.status });
 }
 
 /**
@@ -142,7 +244,9 @@ function handleResponse(response: AxiosResponse): unknown {
  * Chinese message, and take out what the request carried (the login token, a password in a
  * query, an SMS code in a body): nothing reads the request record once the request is over.
  */
-function asTransportError(error: AxiosError): AxiosError {
+function asTransportError(error: AxiosError): HttpError {
+  // Read before the message below replaces the library's, which tells a time-out from an abort.
+  const failure: HttpFailure = { on: 'transport', code: error.code, message: error.message };
   error.message = transportErrorMessage(error);
   const { config } = error;
   if (config) {
@@ -160,7 +264,7 @@ function asTransportError(error: AxiosError): AxiosError {
       configurable: true,
     });
   }
-  return error;
+  return failureError(failure, { code: error.code, cause: error });
 }
 
 function beforeSend(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -222,7 +326,7 @@ export class HttpAxios {
 
   /** Sends a request and completes with the envelope's `data`. */
   request<T = unknown>(config: AxiosRequestConfig): Promise<T> {
-    if (!this.$http) return Promise.reject(new Error(HttpMessages.notReady));
+    if (!this.$http) return Promise.reject(failureError({ on: 'setup' }));
     return this.$http.request(config) as unknown as Promise<T>;
   }
 

@@ -211,6 +211,32 @@ describe('sessions', () => {
   );
 });
 
+describe('operations of a signed-in user', () => {
+  // A malformed body too: the login is checked before the input is read, and nothing changes.
+  it.each([
+    ['GET', '/legacy/webApi/user/getMyVipInfo'],
+    ['GET', '/legacy/webApi/user/getMyCollect'],
+    ['GET', '/legacy/webApi/user/checkSendPoints'],
+    ['GET', '/legacy/webApi/user/myCollect'],
+    ['GET', '/legacy/webApi/user/myDown'],
+    ['GET', '/legacy/webApi/down/down'],
+    ['POST', '/legacy/webApi/login/wechatBind'],
+    ['POST', '/legacy/webApi/sms/verify'],
+    ['POST', '/legacy/webApi/user/bindPhone'],
+    ['POST', '/legacy/webApi/template/collect'],
+    ['POST', '/legacy/webApi/template/cancelCollect'],
+    ['POST', '/legacy/webApi/template/batchCancelCollect'],
+    ['POST', '/app/config/permission'],
+    ['POST', '/app/client/logout'],
+  ] as const)('%s %s answers 401 without a login', async (method, path) => {
+    const before = s.snapshot();
+    const r = await s.call(method, path, method === 'POST' ? { rawBody: '[1,2]' } : {});
+    expect(r.status).toBe(401);
+    expect(r.body).toEqual({ code: 401, data: null, msg: '请先登录' });
+    expect(s.snapshot()).toBe(before);
+  });
+});
+
 describe('account deletion', () => {
   it('deletes the account and its data, revokes the token, and a new login makes a new account', async () => {
     const token = await s.passwordLogin('13800000031');

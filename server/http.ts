@@ -102,7 +102,8 @@ export class Input {
       if (opts.def !== undefined) return opts.def;
       throw badRequest(`缺少参数：${this.label(name)}`);
     }
-    const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN;
+    const n =
+      typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN;
     if (!Number.isFinite(n)) throw badRequest(`参数格式错误：${this.label(name)}`);
     if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) {
       throw badRequest(`参数超出范围：${this.label(name)}`);
@@ -120,6 +121,13 @@ export class Input {
     const s = String(v);
     if (s.length > (opts.max ?? 200)) throw badRequest(`参数过长：${this.label(name)}`);
     return s;
+  }
+
+  /** One of a fixed set of texts, compared without regard to case; answered in lower case. */
+  choice(name: string, values: readonly string[], def: string): string {
+    const v = this.str(name, { max: 10, def }).toLowerCase();
+    if (!values.includes(v)) throw badRequest(`参数格式错误：${this.label(name)}`);
+    return v;
   }
 
   list(name: string, opts: { max?: number } = {}): unknown[] | undefined {
@@ -148,5 +156,8 @@ export function phoneOf(input: Input, name = 'phone'): string {
 }
 
 export function sendJson(reply: FastifyReply, status: number, body: unknown) {
-  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
+  return reply
+    .code(status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(JSON.stringify(body));
 }

@@ -1,16 +1,16 @@
 /** The app service (`/app`): configuration, feed, search and account deletion. */
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, emptyOperations, operation } from '../context';
+import type { Ctx } from '../context';
 import { ApiError, badRequest, type Input } from '../http';
 import { listItem, type MaterialDb } from '../materials';
-
-const P = '/app';
+import { countOf, pageOf, previewFormat, service, signedIn } from './service';
 
 const LABELS: Record<string, string> = {
   type: '分类',
   dpr: '清晰度',
-  format: '格式',
+  // Both name the feed's picture format.
+  format: '图片格式',
   image_format: '图片格式',
   plate_type: '板块类型',
   is_editor: '编辑器标记',
@@ -27,7 +27,6 @@ const LABELS: Record<string, string> = {
 
 /** How many materials of a sub-category the tag list carries ahead of the pages. */
 export const FEATURED_COUNT = 4;
-export const MAX_PAGE_SIZE = 100;
 
 export function configBundle(origin: string) {
   const pc = `${origin}/pc`;
@@ -48,23 +47,20 @@ export function configBundle(origin: string) {
     pay_points: { is_show: false, desc: '积分充值请前往电脑端', label: '积分充值' },
     search_empty: false,
     user_pwd_login: { is_show: true, desc: '', label: '账号密码登录' },
-    vip_download_limit: { desc: '今日会员剩余下载次数', down_desc: '次数用完后请明日再来', title: '会员下载' },
+    vip_download_limit: {
+      desc: '今日会员剩余下载次数',
+      down_desc: '次数用完后请明日再来',
+      title: '会员下载',
+    },
     vip_download_massive: { desc: '会员可海量下载', down_desc: '商用版权保障', title: '会员下载' },
   };
 }
 
 function feedParams(input: Input) {
   input.num('dpr', { min: 0.05, max: 4, def: 0.2 });
-  const format = (input.has('image_format') ? input.str('image_format', { max: 10 }) : input.str('format', { max: 10, def: 'png' })).toLowerCase();
-  if (!['png', 'jpg', 'jpeg', 'webp'].includes(format)) throw badRequest('参数格式错误：图片格式');
+  previewFormat(input, input.has('image_format') ? 'image_format' : 'format');
   input.int('plate_type', { min: 0, max: 100, def: 1 });
   input.int('is_editor', { min: 0, max: 1, def: 1 });
-}
-
-function pageParams(input: Input) {
-  const page = input.int('page', { min: 1, max: 10000, def: 1 });
-  const size = input.int('page_size', { min: 1, max: MAX_PAGE_SIZE, def: 30 });
-  return { page, size, offset: (page - 1) * size };
 }
 
 const FORMAT_FILTERS: Record<string, string> = {
@@ -79,48 +75,51 @@ const FORMAT_FILTERS: Record<string, string> = {
 
 export function registerApp(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
-  const op = (method: 'GET' | 'POST', path: string, handler: Parameters<typeof operation>[4], auth?: 'required' | 'optional') =>
-    operation(app, ctx, method, P + path, handler, { auth, labels: LABELS });
+  const api = service(app, ctx, '/app', LABELS);
 
-  const tags = () => db.prepare('SELECT id AS tag_id, name AS tag_name FROM tags ORDER BY sort').all() as { tag_id: number; tag_name: string }[];
-  const defaultTag = () => (db.prepare('SELECT id FROM tags WHERE is_default = 1').get() as { id: number }).id;
+  const tags = () =>
+    db.prepare('SELECT id AS tag_id, name AS tag_name FROM tags ORDER BY sort').all() as {
+      tag_id: number;
+      tag_name: string;
+    }[];
+  const defaultTag = () =>
+    (db.prepare('SELECT id FROM tags WHERE is_default = 1').get() as { id: number }).id;
   const tagOf = (input: Input) => {
     const type = input.int('type', { min: 0, def: 0 });
     if (type === 0) return defaultTag();
     if (!db.prepare('SELECT 1 FROM tags WHERE id = ?').get(type)) throw badRequest('分类不存在');
     return type;
   };
-  const feedPage = db.prepare("SELECT * FROM materials WHERE tag_id = ? AND state = 'on' ORDER BY feed_rank LIMIT ? OFFSET ?");
-  const feedCount = db.prepare("SELECT COUNT(*) AS n FROM materials WHERE tag_id = ? AND state = 'on'");
-
-  op('POST', '/client/config', ({ origin }) => ({ ...configBundle(origin), ...ctx.configOverride }));
-
-  op(
-    'POST',
-    '/config/permission',
-    ({ user }) => {
-      if (!user!.is_company) throw new ApiError(403, '当前账号不是企业账号');
-      return { is_company: 1 };
-    },
-    'required',
+  const feedPage = db.prepare(
+    "SELECT * FROM materials WHERE tag_id = ? AND state = 'on' ORDER BY feed_rank LIMIT ? OFFSET ?",
   );
 
-  op(
-    'POST',
+  api.post('/client/config', ({ origin }) => ({ ...configBundle(origin), ...ctx.configOverride }));
+
+  api.post(
+    '/config/permission',
+    signedIn(({ user }) => {
+      if (!user.is_company) throw new ApiError(403, '当前账号不是企业账号');
+      return { is_company: 1 };
+    }),
+  );
+
+  api.post(
     '/client/logout',
-    ({ user }) => {
-      const u = user!;
+    signedIn(({ user }) => {
       db.transaction(() => {
-        db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(u.phone ?? '');
-        db.prepare('DELETE FROM one_time_secrets WHERE subject IN (?, ?)').run(u.phone ?? '', u.wechat_openid ?? '');
-        db.prepare('DELETE FROM users WHERE id = ?').run(u.id);
+        db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(user.phone ?? '');
+        db.prepare('DELETE FROM one_time_secrets WHERE subject IN (?, ?)').run(
+          user.phone ?? '',
+          user.wechat_openid ?? '',
+        );
+        db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       })();
       return null;
-    },
-    'required',
+    }),
   );
 
-  op('POST', '/api/getHome/tagList', ({ input, origin }) => {
+  api.post('/api/getHome/tagList', ({ input, origin }) => {
     feedParams(input);
     const tagId = tagOf(input);
     const list = (feedPage.all(tagId, FEATURED_COUNT, 0) as MaterialDb[]).map((m) => listItem(m, origin));
@@ -129,18 +128,20 @@ export function registerApp(app: FastifyInstance, ctx: Ctx) {
 
   // Pages leave out the materials the tag list carries, so the feed never shows one twice;
   // `total` counts the whole sub-category, tag list included.
-  op('POST', '/api/home/search', ({ input, origin }) => {
+  api.post('/api/home/search', ({ input, origin }) => {
     feedParams(input);
     const tagId = tagOf(input);
-    const { size, offset } = pageParams(input);
-    const total = (feedCount.get(tagId) as { n: number }).n;
-    const list = (feedPage.all(tagId, size, FEATURED_COUNT + offset) as MaterialDb[]).map((m) => listItem(m, origin));
+    const { size, offset } = pageOf(input, 'page_size', 30);
+    const total = countOf(db, "FROM materials WHERE tag_id = ? AND state = 'on'", [tagId]);
+    const list = (feedPage.all(tagId, size, FEATURED_COUNT + offset) as MaterialDb[]).map((m) =>
+      listItem(m, origin),
+    );
     return { total, list };
   });
 
-  op('POST', '/api/search/', ({ input, origin }) => {
+  api.post('/api/search/', ({ input, origin }) => {
     const keyword = input.str('keyword', { max: 50, def: '', allowEmpty: true }).trim();
-    const { size, offset } = pageParams(input);
+    const { size, offset } = pageOf(input, 'page_size', 30);
     if (input.has('dpr')) input.num('dpr', { min: 0.05, max: 4 });
     const where: string[] = ["m.state = 'on'"];
     const args: (string | number)[] = [];
@@ -157,7 +158,8 @@ export function registerApp(app: FastifyInstance, ctx: Ctx) {
     const wanted = catIds.filter((n) => n !== 0);
     if (wanted.length > 0 && !(wanted.length < catIds.length)) {
       for (const n of wanted) {
-        if (!db.prepare('SELECT 1 FROM categories WHERE id = ? OR search_group = ?').get(n, n)) throw badRequest('分类不存在');
+        if (!db.prepare('SELECT 1 FROM categories WHERE id = ? OR search_group = ?').get(n, n))
+          throw badRequest('分类不存在');
       }
       const marks = wanted.map(() => '?').join(',');
       where.push(`(m.category_id IN (${marks}) OR k.search_group IN (${marks}))`);
@@ -185,8 +187,10 @@ export function registerApp(app: FastifyInstance, ctx: Ctx) {
     if (sort !== 'hot' && sort !== 'new') throw badRequest('参数超出范围：排序');
     const order = sort === 'hot' ? 'm.hot DESC, m.id' : 'm.created_at DESC, m.id';
     const from = `FROM materials m JOIN categories k ON k.id = m.category_id WHERE ${where.join(' AND ')}`;
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT m.* ${from} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as MaterialDb[];
+    const total = countOf(db, from, args);
+    const rows = db
+      .prepare(`SELECT m.* ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...args, size, offset) as MaterialDb[];
     const found = new Set<string>();
     for (const r of db.prepare(`SELECT m.formats ${from}`).all(...args) as { formats: string }[]) {
       for (const f of JSON.parse(r.formats) as string[]) found.add(f);
@@ -194,21 +198,23 @@ export function registerApp(app: FastifyInstance, ctx: Ctx) {
     return { keyword, total, list: rows.map((m) => listItem(m, origin)), formats: [...found].sort() };
   });
 
-  op('GET', '/api/search/hot-word', ({ input }) => {
+  api.get('/api/search/hot-word', ({ input }) => {
     input.int('category_id', { min: 0, def: 0 });
     return db.prepare('SELECT id, keyword FROM hot_words ORDER BY sort').all();
   });
 
-  op('GET', '/api/search/search-word', ({ input }) => {
+  api.get('/api/search/search-word', ({ input }) => {
     const keyword = input.str('keyword', { max: 50 }).trim();
     if (!keyword) throw badRequest('请输入搜索内容');
     input.int('from', { min: 0, max: 10, def: 0 });
-    db.prepare('INSERT INTO search_words (keyword, count) VALUES (?, 1) ON CONFLICT (keyword) DO UPDATE SET count = count + 1').run(keyword);
+    db.prepare(
+      'INSERT INTO search_words (keyword, count) VALUES (?, 1) ON CONFLICT (keyword) DO UPDATE SET count = count + 1',
+    ).run(keyword);
     const row = db.prepare('SELECT id FROM search_words WHERE keyword = ?').get(keyword) as { id: number };
     return { keyword_id: row.id, keyword };
   });
 
-  emptyOperations(app, [
+  api.empty([
     ['POST', '/config/publish'],
     ['POST', '/config/setTags'],
     ['POST', '/config/updateSort'],
@@ -219,5 +225,5 @@ export function registerApp(app: FastifyInstance, ctx: Ctx) {
     ['POST', '/config/home/getTagConfig'],
     ['GET', '/api/search/suggest'],
     ['POST', '/api/tags'],
-  ].map(([m, u]) => [m as 'GET' | 'POST', P + u]));
+  ]);
 }

@@ -1,0 +1,250 @@
+/** Accounts: logins, SMS codes, phone and WeChat binding, the user record and point grants. */
+import {
+  checkSmsCode,
+  codeOf,
+  issueSmsCode,
+  loginByPhone,
+  peekSecret,
+  SMS_TYPES,
+  startSession,
+  userByPhone,
+  useSecret,
+  useSmsCode,
+} from '../../accounts';
+import { PHONE_VERIFY_WINDOW_MS, sha256, verifyPassword } from '../../auth';
+import { dateTimeText, dayKey, monthKey } from '../../clock';
+import type { Ctx, UserRow } from '../../context';
+import type { EnterpriseRow } from '../../entitlement';
+import { ApiError, badRequest, type Input, phoneOf } from '../../http';
+import { avatarUrl } from '../../materials';
+import { requireUser, type Service, signedIn } from '../service';
+
+function phonePre(input: Input) {
+  const pre = input.str('phone_pre', { max: 8 }).trim().replace(/^\+/, '');
+  if (pre !== '86') throw badRequest('目前仅支持中国大陆手机号');
+}
+
+function regFrom(input: Input) {
+  input.int('reg_from', { min: 0, max: 20, def: 0 });
+}
+
+export function userRecord(ctx: Ctx, user: UserRow, origin: string) {
+  const now = ctx.clock.now();
+  const personal = ctx.db.prepare('SELECT * FROM personal_vip WHERE user_id = ?').get(user.id) as
+    { vip_type: number; title: string; residue_points: number | null } | undefined;
+  const enterprise = ctx.db
+    .prepare('SELECT * FROM enterprise_vip WHERE user_id = ? AND end_date >= ? ORDER BY id')
+    .all(user.id, now) as EnterpriseRow[];
+  const points = ctx.db.prepare('SELECT * FROM points_vip WHERE user_id = ? ORDER BY id').all(user.id) as {
+    id: number;
+    vip_type: number;
+    end_time: number;
+    residue_points: number;
+    points_as_text: number;
+  }[];
+  return {
+    basic: {
+      id: user.id,
+      avatar: avatarUrl(origin, user.avatar),
+      nickname: user.nickname,
+      phone: user.phone ? `86${user.phone}` : '',
+      phone_extra: user.phone ?? '',
+      phone_is_bind: user.phone ? 1 : 0,
+      wechat_is_bind: user.wechat_openid ? 1 : 0,
+    },
+    vip: personal
+      ? {
+          vip_type: personal.vip_type,
+          vip_content: { title: personal.title },
+          residue_points_limit: personal.residue_points,
+        }
+      : null,
+    enterprise: enterprise.map((e) => ({
+      id: e.id,
+      vip_type: e.vip_type,
+      vip_content: { title: e.title },
+      vip_end_date: dayKey(e.end_date),
+      residue_points_limit: e.points_as_text ? String(e.residue_points) : e.residue_points,
+      residue_download_limit: e.residue_download_limit,
+      download_limit: e.download_limit,
+      is_admin: e.is_admin,
+    })),
+    points: points.map((p) => ({
+      id: p.id,
+      vip_type: p.vip_type,
+      end_time: dateTimeText(p.end_time),
+      residue_points_limit: p.points_as_text ? String(p.residue_points) : p.residue_points,
+    })),
+  };
+}
+
+export function registerAccounts(api: Service, ctx: Ctx) {
+  const { db, clock } = ctx;
+
+  api.get(
+    '/user/getMyVipInfo',
+    signedIn(({ user, origin }) => userRecord(ctx, user, origin)),
+  );
+
+  api.get(
+    '/user/checkSendPoints',
+    signedIn(({ user }) => {
+      const now = clock.now();
+      if (user.grant_rule === 'daily') {
+        const today = dayKey(now);
+        if (user.last_grant === today) return { status: 0, type: 1, points: 0 };
+        db.transaction(() => {
+          db.prepare('UPDATE users SET last_grant = ? WHERE id = ?').run(today, user.id);
+          db.prepare(
+            'UPDATE personal_vip SET residue_points = COALESCE(residue_points, 0) + 10 WHERE user_id = ?',
+          ).run(user.id);
+        })();
+        return { status: 1, type: 1, points: 10 };
+      }
+      if (user.grant_rule === 'monthly') {
+        const month = monthKey(now);
+        if (user.last_grant === month) return { status: 0, type: 4, points: 0 };
+        db.transaction(() => {
+          db.prepare('UPDATE users SET last_grant = ? WHERE id = ?').run(month, user.id);
+          db.prepare(
+            'UPDATE points_vip SET residue_points = residue_points + 100 WHERE id = (SELECT id FROM points_vip WHERE user_id = ? AND end_time >= ? ORDER BY id LIMIT 1)',
+          ).run(user.id, now);
+        })();
+        return { status: 1, type: 4, points: 100 };
+      }
+      // Company accounts get their points from the company: nothing for the app to do.
+      if (user.grant_rule === 'company') return { status: 0, type: 2, points: 0 };
+      return { status: 0, type: 0, points: 0 };
+    }),
+  );
+
+  // Logging out ends the app's state only: the quick re-login sends this token again later.
+  api.get('/login/loginOut', () => null);
+
+  api.post('/login/smsLoginByAli', ({ input }) => {
+    const phoneToken = input.str('phoneToken', { max: 200 }).trim();
+    regFrom(input);
+    const phone = peekSecret(ctx, 'carrier', phoneToken);
+    if (!phone) throw new ApiError(400, '本机号码认证失败，请使用其他方式登录');
+    return db.transaction(() => {
+      useSecret(ctx, phoneToken);
+      return { token: loginByPhone(ctx, phone, 'carrier') };
+    })();
+  });
+
+  api.post('/login/wechatLogin', ({ input }) => {
+    const code = input.str('code', { max: 200 }).trim();
+    regFrom(input);
+    const openid = peekSecret(ctx, 'wechat', code);
+    if (!openid) throw new ApiError(400, '微信授权已失效，请重新授权');
+    return db.transaction(() => {
+      useSecret(ctx, code);
+      let user = db.prepare('SELECT * FROM users WHERE wechat_openid = ?').get(openid) as UserRow | undefined;
+      if (!user) {
+        const id = db
+          .prepare(
+            'INSERT INTO users (phone, nickname, avatar, wechat_openid, created_at) VALUES (NULL, ?, ?, ?, ?)',
+          )
+          .run(`微信用户${sha256(openid).slice(0, 4)}`, '', openid, clock.now()).lastInsertRowid;
+        user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      }
+      return { token: startSession(ctx, user.id, 'wechat') };
+    })();
+  });
+
+  api.post(
+    '/login/wechatBind',
+    signedIn(({ input, user }) => {
+      const code = input.str('code', { max: 200 }).trim();
+      regFrom(input);
+      const openid = peekSecret(ctx, 'wechat', code);
+      if (!openid) throw new ApiError(400, '微信授权已失效，请重新授权');
+      const owner = db.prepare('SELECT id FROM users WHERE wechat_openid = ?').get(openid) as
+        { id: number } | undefined;
+      if (owner && owner.id !== user.id) throw new ApiError(409, '该微信已绑定其他账号');
+      if (user.wechat_openid && user.wechat_openid !== openid)
+        throw new ApiError(409, '当前账号已绑定其他微信');
+      db.transaction(() => {
+        useSecret(ctx, code);
+        db.prepare('UPDATE users SET wechat_openid = ? WHERE id = ?').run(openid, user.id);
+      })();
+      return null;
+    }),
+  );
+
+  api.post('/sms', ({ input, user }) => {
+    phonePre(input);
+    const phone = phoneOf(input);
+    const type = input.int('type');
+    if (!SMS_TYPES.includes(type)) throw badRequest('验证码类型错误');
+    // Codes for phone binding belong to a logged-in account; login codes to anyone.
+    if (type === 2) requireUser(user);
+    issueSmsCode(ctx, phone, type);
+    return null;
+  });
+
+  api.post('/login/smsLogin', ({ input }) => {
+    phonePre(input);
+    const phone = phoneOf(input);
+    const code = codeOf(input.str('code', { max: 20 }));
+    checkSmsCode(ctx, phone, 0, code);
+    return db.transaction(() => {
+      useSmsCode(ctx, phone, 0);
+      return { token: loginByPhone(ctx, phone, 'sms') };
+    })();
+  });
+
+  api.get('/login/passwordLogin', async ({ input }) => {
+    const phone = phoneOf(input);
+    const password = input.str('password', { max: 64 });
+    const user = userByPhone(ctx, phone);
+    const good = await verifyPassword(password, user?.password_hash);
+    if (!user || !good) throw new ApiError(400, '手机号或密码错误');
+    return { token: startSession(ctx, user.id, 'password') };
+  });
+
+  api.post(
+    '/sms/verify',
+    signedIn(({ input, user }) => {
+      phonePre(input);
+      const phone = phoneOf(input);
+      const code = codeOf(input.str('code', { max: 20 }));
+      if (input.int('type') !== 2) throw badRequest('验证码类型错误');
+      if (!user.phone) throw badRequest('当前账号未绑定手机号');
+      if (phone !== user.phone) throw badRequest('手机号与当前绑定的手机号不一致');
+      checkSmsCode(ctx, phone, 2, code);
+      db.transaction(() => {
+        useSmsCode(ctx, phone, 2);
+        db.prepare('UPDATE users SET phone_verified_at = ? WHERE id = ?').run(clock.now(), user.id);
+      })();
+      return null;
+    }),
+  );
+
+  api.post(
+    '/user/bindPhone',
+    signedIn(({ input, user }) => {
+      phonePre(input);
+      const phone = phoneOf(input);
+      const code = codeOf(input.str('code', { max: 20 }));
+      const type = input.int('type');
+      if (type !== 0 && type !== 1) throw badRequest('绑定类型错误');
+      if (type === 1) {
+        if (!user.phone) throw badRequest('当前账号未绑定手机号');
+        if (!user.phone_verified_at || clock.now() - user.phone_verified_at > PHONE_VERIFY_WINDOW_MS) {
+          throw new ApiError(403, '请先验证原手机号');
+        }
+      } else if (user.phone) {
+        throw new ApiError(403, '当前账号已绑定手机号，请先验证原手机号');
+      }
+      if (phone === user.phone) throw badRequest('新手机号与当前绑定的手机号相同');
+      if (userByPhone(ctx, phone)) throw new ApiError(409, '该手机号已被其他账号绑定');
+      checkSmsCode(ctx, phone, 2, code);
+      db.transaction(() => {
+        useSmsCode(ctx, phone, 2);
+        db.prepare('UPDATE users SET phone = ?, phone_verified_at = 0 WHERE id = ?').run(phone, user.id);
+      })();
+      return null;
+    }),
+  );
+}

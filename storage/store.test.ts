@@ -203,10 +203,27 @@ describe('clearAllStorages', () => {
     app.clearAllStorages();
     app.writeKey('HLN_TOKEN', 'again');
     user.set('K', '1');
-    expect(registry()).toEqual([]);
+    expect(registry()).toEqual(['hln', 'user-1']);
     app.clearAllStorages();
     expect(app.storage.getAllKeys()).toEqual([]);
     expect(user.getAllKeys()).toEqual([]);
+  });
+
+  it('registers a store again on its first write after a clear only, and not on reads or deletes', () => {
+    const app = start();
+    const user = app.getStorage('user-1');
+    app.getStorage('user-2');
+    app.clearAllStorages();
+    user.getString('K');
+    user.remove('K');
+    app.getStorage('user-2');
+    expect(registry()).toEqual([]);
+    user.set('K', '1');
+    expect(registry()).toEqual(['user-1']);
+    // Later writes leave the registry alone: one put back by hand stays as it is.
+    require('react-native-mmkv').createMMKV({ id: 'global' }).set('__all_instance_ids__', '[]');
+    user.set('K', '2');
+    expect(registry()).toEqual([]);
   });
 
   it('a store opened for the first time after a clear is registered and cleared', () => {
@@ -216,6 +233,97 @@ describe('clearAllStorages', () => {
     expect(registry()).toEqual(['user-2']);
     app.clearAllStorages();
     expect(rawText('user-2', 'K')).toBeUndefined();
+  });
+
+  describe('holds across a restart', () => {
+    // Each case writes after a clear, then the app starts again and clears: nothing may survive.
+    it.each<[string, (app: StoreModule & KeysModule) => void, string, string]>([
+      [
+        'a store opened before the clear, written through the store held',
+        (app) => {
+          const user = app.getStorage('user-5');
+          app.clearAllStorages();
+          user.set('K', '1');
+        },
+        'user-5',
+        'K',
+      ],
+      [
+        'a store opened before the clear, taken again and written',
+        (app) => {
+          app.getUserStorage(5);
+          app.clearAllStorages();
+          app.getUserStorage(5).set('K', '1');
+        },
+        'user-5',
+        'K',
+      ],
+      [
+        'a store opened for the first time after the clear',
+        (app) => {
+          app.clearAllStorages();
+          app.getStorage('user-6').set('K', '1');
+        },
+        'user-6',
+        'K',
+      ],
+      [
+        'user-tourist written through its key',
+        (app) => {
+          app.writeKey('HLN_CHECK_SEND_POINTS_DATE', 1);
+          app.clearAllStorages();
+          app.writeKey('HLN_CHECK_SEND_POINTS_DATE', 2);
+        },
+        'user-tourist',
+        'HLN_CHECK_SEND_POINTS_DATE',
+      ],
+      [
+        'a store written after two clears',
+        (app) => {
+          const user = app.getStorage('user-5');
+          app.clearAllStorages();
+          user.set('K', '1');
+          app.clearAllStorages();
+          user.set('K', '2');
+        },
+        'user-5',
+        'K',
+      ],
+      [
+        'a store whose registering failed when it was opened',
+        (app) => {
+          // The next registry write fails: the one that would enter user-8.
+          jest.spyOn(JSON, 'stringify').mockImplementationOnce(() => {
+            throw new Error('disk full');
+          });
+          const user = app.getStorage('user-8');
+          (JSON.stringify as jest.Mock).mockRestore();
+          expect(registry()).toEqual(['hln']);
+          user.set('K', '1');
+        },
+        'user-8',
+        'K',
+      ],
+    ])('%s', (_, writeAfterClear, id, key) => {
+      writeAfterClear(start());
+      expect(rawText(id, key)).toBeDefined();
+      start().clearAllStorages();
+      expect(rawText(id, key)).toBeUndefined();
+    });
+
+    it('keeps a store that failed to clear in the registry, so that the next clear tries it', () => {
+      const app = start();
+      const broken = app.getStorage('user-1');
+      broken.set('K', '1');
+      app.getStorage('user-2').set('K', '1');
+      jest.spyOn(broken, 'clearAll').mockImplementationOnce(() => {
+        throw new Error('io');
+      });
+      app.clearAllStorages();
+      expect(registry()).toEqual(['user-1']);
+      start().clearAllStorages();
+      expect(rawText('user-1', 'K')).toBeUndefined();
+    });
   });
 
   it('goes on past a store that fails to clear and returns normally', () => {

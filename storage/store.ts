@@ -91,23 +91,51 @@ export function removeEntry(store: KeyValueStore, key: string): boolean {
 
 const registryStore = openStore(REGISTRY_STORE_ID);
 const kept = new Map<string, KeyValueStore>();
+/** Ids this run knows to be in the registry; a clear forgets them. */
+const registered = new Set<string>();
 
 function readRegistry(): string[] {
   const ids = readJson<unknown>(registryStore, REGISTRY_KEY, []);
   return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
 }
 
+/** Enters the id at the end of the registry unless it is there; a failed write is tried again later. */
+function register(id: string): void {
+  if (registered.has(id)) return;
+  const ids = readRegistry();
+  if (ids.includes(id) || writeJson(registryStore, REGISTRY_KEY, [...ids, id])) registered.add(id);
+}
+
+/**
+ * A store whose writes register it first. A kept store outlives a clear, which empties the
+ * registry; without this a value written into it afterwards would be missing from the registry
+ * at the next start, and no clear would reach it again.
+ */
+function registeringOnWrite(store: KeyValueStore): KeyValueStore {
+  return {
+    id: store.id,
+    getString: (key) => store.getString(key),
+    set: (key, value) => {
+      register(store.id);
+      store.set(key, value);
+    },
+    remove: (key) => store.remove(key),
+    getAllKeys: () => store.getAllKeys(),
+    clearAll: () => store.clearAll(),
+  };
+}
+
 /**
  * The store with this id. Its first call in a run opens and keeps the store and enters the id
- * in the registry (once, in order of first opening); later calls return the kept store.
+ * in the registry (once, in order of first opening); later calls return the kept store. Every
+ * write enters the id again when a clear has taken it out.
  */
 export function getStorage(id: string): KeyValueStore {
   const existing = kept.get(id);
   if (existing) return existing;
-  const store = openStore(id);
+  const store = registeringOnWrite(openStore(id));
   kept.set(id, store);
-  const ids = readRegistry();
-  if (!ids.includes(id)) writeJson(registryStore, REGISTRY_KEY, [...ids, id]);
+  register(id);
   return store;
 }
 
@@ -122,12 +150,13 @@ export function getUserStorage(id?: string | number | null): KeyValueStore {
 
 /**
  * Empties every store: those in the registry, in its order, and every store opened in this
- * run (a kept store is not entered in the registry again after a clear, so the registry alone
- * would miss it on a second clear). Then the registry becomes "[]". A store that fails to clear
- * is logged and skipped.
+ * run (in case a registry write failed while it was written). Then the registry
+ * lists only the stores that failed to clear (logged), so that a later clear tries them again:
+ * "[]" when all went well. A store written afterwards enters the registry again.
  */
 export function clearAllStorages(): void {
   const cleared = new Set<string>();
+  const failed: string[] = [];
   const clear = (id: string) => {
     if (cleared.has(id)) return;
     cleared.add(id);
@@ -135,9 +164,14 @@ export function clearAllStorages(): void {
       getStorage(id).clearAll();
     } catch (error) {
       console.warn(`清空存储失败（${id}）:`, error);
+      failed.push(id);
     }
   };
   readRegistry().forEach(clear);
   [...kept.keys()].forEach(clear);
-  writeJson(registryStore, REGISTRY_KEY, []);
+  // On a failed write the old registry stays, and all it lists stays registered.
+  if (writeJson(registryStore, REGISTRY_KEY, failed)) {
+    registered.clear();
+    failed.forEach((id) => registered.add(id));
+  }
 }

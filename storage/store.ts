@@ -149,10 +149,10 @@ export function getUserStorage(id?: string | number | null): KeyValueStore {
 }
 
 /**
- * Empties every store: those in the registry, in its order, and every store opened in this
- * run (in case a registry write failed while it was written). Then the registry
- * lists only the stores that failed to clear (logged), so that a later clear tries them again:
- * "[]" when all went well. A store written afterwards enters the registry again.
+ * Empties every store: those in the registry, in its order, then any other store kept in this
+ * run (one whose registering failed). Then the registry lists only the stores that failed to
+ * clear (logged), so that a later clear tries them again: "[]" when all went well. A store
+ * written afterwards enters the registry again.
  */
 export function clearAllStorages(): void {
   const cleared = new Set<string>();

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { Clock } from './clock';
 import type { Ctx } from './context';
+import { EXPO_DEV_ORIGINS, registerCors } from './cors';
 import { type DB, openDatabase } from './db';
 import { ApiError, fail, sendJson } from './http';
 import { MediaCache } from './media';
@@ -21,6 +22,8 @@ export interface AppOptions {
   smsCode: string;
   demoPassword: string;
   publicOrigin?: string;
+  /** Web origins besides the server's own and Expo's dev server that may call it from their pages. */
+  corsOrigins: string[];
   quiet: boolean;
 }
 
@@ -30,8 +33,6 @@ export interface BuiltApp {
   ctx: Ctx;
   controls: TestControls;
 }
-
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, fromChannel, request-origin, platform, Range';
 
 function parseLoose(text: string): unknown {
   const t = text.trim();
@@ -76,24 +77,9 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
     }
   });
 
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin) {
-      reply.header('access-control-allow-origin', origin).header('access-control-allow-credentials', 'true').header('vary', 'Origin');
-    } else {
-      reply.header('access-control-allow-origin', '*');
-    }
-    reply.header('access-control-expose-headers', 'Content-Length, Content-Range');
-    if (req.method === 'OPTIONS') {
-      reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, HEAD, OPTIONS')
-        .header('access-control-allow-headers', ALLOWED_HEADERS)
-        .header('access-control-max-age', '600')
-        .send();
-      return reply;
-    }
-  });
+  registerCors(app, [...EXPO_DEV_ORIGINS, ...opts.corsOrigins], () =>
+    [ctx.fallbackOrigin, ctx.publicOrigin].filter((o): o is string => !!o),
+  );
 
   if (opts.allowAdmin) {
     app.addHook('preHandler', async (req, reply) => {
@@ -119,7 +105,10 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
           sendJson(reply, 200, fail(fault.code, fault.msg));
           return reply;
         case 'malformed':
-          reply.code(200).header('content-type', 'application/json; charset=utf-8').send('{"code":200,"data":{"list":[{"uuid":');
+          reply
+            .code(200)
+            .header('content-type', 'application/json; charset=utf-8')
+            .send('{"code":200,"data":{"list":[{"uuid":');
           return reply;
         case 'drop':
           reply.hijack();

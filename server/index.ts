@@ -5,6 +5,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildApp, type BuiltApp } from './app';
+import { corsOrigin, corsOrigins } from './cors';
 
 export interface ServerOptions {
   port?: number;
@@ -18,6 +19,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Origin used in picture and file addresses instead of the request's own Host. */
   publicOrigin?: string;
+  /** Further web origins allowed to call the server from their pages (CORS), as `http(s)://host[:port]`. */
+  corsOrigins?: string[];
   quiet?: boolean;
 }
 
@@ -31,12 +34,15 @@ export const DEFAULT_SMS_CODE = '123456';
 export const DEFAULT_DEMO_PASSWORD = '20250704';
 
 /** Starts the server; `internals` is for the server's own tests. */
-export async function startServer(opts: ServerOptions = {}): Promise<RunningServer & { internals: BuiltApp }> {
+export async function startServer(
+  opts: ServerOptions = {},
+): Promise<RunningServer & { internals: BuiltApp }> {
   const dataDir = opts.dataDir ?? '.data';
   let publicOrigin: string | undefined;
   if (opts.publicOrigin) {
     const parsed = new URL(opts.publicOrigin);
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error('公开地址必须是 http 或 https 网址');
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
+      throw new Error('公开地址必须是 http 或 https 网址');
     publicOrigin = parsed.origin;
   }
   const built = await buildApp({
@@ -47,12 +53,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     publicOrigin,
+    corsOrigins: (opts.corsOrigins ?? []).map(corsOrigin),
     quiet: opts.quiet ?? false,
   });
   const host = opts.host ?? '127.0.0.1';
   await built.app.listen({ port: opts.port ?? 8787, host });
   const port = (built.app.server.address() as AddressInfo).port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   if (!publicOrigin) built.ctx.fallbackOrigin = url;
   let closed = false;
@@ -92,6 +100,7 @@ async function main() {
     smsCode,
     demoPassword: env.HLN_DEMO_PASSWORD?.trim() || DEFAULT_DEMO_PASSWORD,
     publicOrigin: env.HLN_PUBLIC_ORIGIN?.trim() || undefined,
+    corsOrigins: corsOrigins(env.HLN_CORS_ORIGINS),
     quiet: false,
   });
   console.log(`演示短信验证码：${smsCode}`);

@@ -20,7 +20,9 @@ export interface CallResult<T = any> {
 export const DEMO_PASSWORD = '20250704';
 export const SMS_CODE = '123456';
 
-export async function startTestServer(opts: { allowAdmin?: boolean; webRoot?: string } = {}) {
+export async function startTestServer(
+  opts: { allowAdmin?: boolean; webRoot?: string; corsOrigins?: string[] } = {},
+) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hln-test-'));
   const server = await startServer({
     port: 0,
@@ -30,6 +32,7 @@ export async function startTestServer(opts: { allowAdmin?: boolean; webRoot?: st
     allowAdmin: opts.allowAdmin ?? true,
     smsCode: SMS_CODE,
     demoPassword: DEMO_PASSWORD,
+    corsOrigins: opts.corsOrigins,
     quiet: true,
   });
   const { db, ctx } = server.internals;
@@ -39,7 +42,9 @@ export async function startTestServer(opts: { allowAdmin?: boolean; webRoot?: st
     urlPath: string,
     opts: { body?: unknown; query?: Record<string, string | number>; token?: string; rawBody?: string } = {},
   ): Promise<CallResult<T>> {
-    const qs = opts.query ? '?' + new URLSearchParams(Object.entries(opts.query).map(([k, v]) => [k, String(v)])).toString() : '';
+    const qs = opts.query
+      ? '?' + new URLSearchParams(Object.entries(opts.query).map(([k, v]) => [k, String(v)])).toString()
+      : '';
     const headers: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8' };
     if (opts.token) headers.authorization = opts.token;
     const res = await fetch(server.url + urlPath + qs, {
@@ -66,14 +71,18 @@ export async function startTestServer(opts: { allowAdmin?: boolean; webRoot?: st
   async function smsLogin(phone: string): Promise<string> {
     const sent = await call('POST', '/legacy/webApi/sms', { body: { phone_pre: '86', phone, type: 0 } });
     if (sent.body.code !== 200) throw new Error(sent.body.msg);
-    const r = await call('POST', '/legacy/webApi/login/smsLogin', { body: { phone_pre: '86', phone, code: SMS_CODE } });
+    const r = await call('POST', '/legacy/webApi/login/smsLogin', {
+      body: { phone_pre: '86', phone, code: SMS_CODE },
+    });
     if (r.body.code !== 200) throw new Error(r.body.msg);
     return r.body.data.token;
   }
 
   /** Every row of every table, for checking that a refused request changed nothing. */
   function snapshot(): string {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+      name: string;
+    }[];
     return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM "${t.name}" ORDER BY rowid`).all()));
   }
 

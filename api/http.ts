@@ -240,9 +240,10 @@ function handleResponse(response: AxiosResponse): unknown {
 }
 
 /**
- * Screens show and log transport errors. Keep the library's error and its `code`, give it a
- * Chinese message, and take out what the request carried (the login token, a password in a
- * query, an SMS code in a body): nothing reads the request record once the request is over.
+ * Screens show and log transport errors. Wrap the library's error in an HttpError that keeps it
+ * as `cause` and its `code`, give both a Chinese message, and take out what the request carried
+ * (the login token, a password in a query, an SMS code in a body): nothing reads the request
+ * record once the request is over.
  */
 function asTransportError(error: AxiosError): HttpError {
   // Read before the message below replaces the library's, which tells a time-out from an abort.

@@ -3,25 +3,52 @@
  * `scale` follows the window width, `verticalScale` the height, and `moderateScale` goes part of
  * the way (by default half) from the unscaled length to `scale`.
  */
-import { Dimensions } from 'react-native';
+import { useMemo } from 'react';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 const REFERENCE_WIDTH = 375;
 const REFERENCE_HEIGHT = 812;
 
-function windowSize() {
+function current(): Scaler {
   const { width, height } = Dimensions.get('window');
-  // Portrait reference: the shorter side is the width.
-  return { short: Math.min(width, height) || REFERENCE_WIDTH, long: Math.max(width, height) || REFERENCE_HEIGHT };
+  return scalerFor(width, height);
 }
 
 export function scale(size: number): number {
-  return (windowSize().short / REFERENCE_WIDTH) * size;
+  return current().scale(size);
 }
 
 export function verticalScale(size: number): number {
-  return (windowSize().long / REFERENCE_HEIGHT) * size;
+  return current().verticalScale(size);
 }
 
 export function moderateScale(size: number, factor = 0.5): number {
-  return size + (scale(size) - size) * factor;
+  return current().moderateScale(size, factor);
+}
+
+/** The three scalings for one window size (portrait reference: the shorter side is the width). */
+export interface Scaler {
+  scale(size: number): number;
+  verticalScale(size: number): number;
+  moderateScale(size: number, factor?: number): number;
+}
+
+export function scalerFor(width: number, height: number): Scaler {
+  const short = Math.min(width, height) || REFERENCE_WIDTH;
+  const long = Math.max(width, height) || REFERENCE_HEIGHT;
+  const s = (size: number) => (short / REFERENCE_WIDTH) * size;
+  return {
+    scale: s,
+    verticalScale: (size) => (long / REFERENCE_HEIGHT) * size,
+    moderateScale: (size, factor = 0.5) => size + (s(size) - size) * factor,
+  };
+}
+
+/**
+ * The scalings of the current window, for lengths that must follow a rotation, a split screen or
+ * a resized browser: styles made once at start keep the size the window had then.
+ */
+export function useScale(): Scaler {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => scalerFor(width, height), [width, height]);
 }

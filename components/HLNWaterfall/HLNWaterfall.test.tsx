@@ -204,7 +204,9 @@ describe('end of list', () => {
         data={many(4)}
         column={2}
         width={W}
-        onEndReached={() => order.push('end')}
+        onEndReached={() => {
+          order.push('end');
+        }}
         onScroll={(e) => order.push(`scroll ${e.nativeEvent.contentOffset.y}`)}
       />,
     );

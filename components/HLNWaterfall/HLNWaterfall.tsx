@@ -8,7 +8,6 @@
  */
 import React, {
   forwardRef,
-  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -21,7 +20,6 @@ import {
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
-  Pressable,
   RefreshControl,
   RefreshControlProps,
   ScrollView,
@@ -32,20 +30,16 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { IconFont } from '@/components/IconFont';
-import { textColor } from '@/theme/colors';
-import { moderateScale, scale, verticalScale } from '@/theme/scale';
-
-import { HLNSkeleton } from './HLNSkeleton';
-import { TileImage } from './TileImage';
 import {
   computeLayout,
-  isCloseToBottom,
   type EntryKey,
   type PlacedEntry,
   type WaterfallItem,
   type WaterfallLayout,
 } from './layout';
+import { ScrollToTopButton } from './ScrollToTopButton';
+import { Tile } from './Tile';
+import { useEndOfList, type EndReachedHandler } from './useEndOfList';
 import { assignSlots, bandRange, tilesInRange, windowBand, type SlotAssignment } from './windowing';
 
 export interface HLNWaterfallRef {
@@ -58,25 +52,53 @@ export interface HLNWaterfallRef {
   updateWindow(offset: number, viewportHeight?: number): void;
 }
 
-export interface HLNWaterfallProps {
+/** What is listed. */
+export interface WaterfallContentProps {
   data: readonly WaterfallItem[];
+  /** Member that identifies an item when the item has it. */
+  keyProp?: string;
+  /** Placeholders drawn while `data` is empty. */
+  skeletonLength?: number;
+  /** Every entry drawn as a placeholder of its size, and the refresh indicator on. */
+  loading?: boolean;
+}
+
+/** How the columns are laid out and each entry drawn. */
+export interface WaterfallLayoutProps {
   width?: number;
   column?: number;
   gap?: number;
-  keyProp?: string;
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
   renderRow?: (item: PlacedEntry, key: EntryKey) => React.ReactNode;
   /** Fixed height of what `renderRow` draws under the picture (0 when it only overlays it). */
   rowHeight?: number;
   onRowClick?: (item: PlacedEntry) => void;
-  loading?: boolean;
-  skeletonLength?: number;
+}
+
+/** Loading further pages. */
+export interface WaterfallPagingProps {
+  /** Return false when the guard or a running load refused the page. */
+  onEndReached?: EndReachedHandler;
+  /** Distance from the end, as a fraction of the content height. */
+  onEndReachedThreshold?: number;
+  /**
+   * The caller's page guard holds or a load runs. When it turns false after a page started or an
+   * end event was refused, the end is tested again, so a list at its bottom never stalls.
+   */
+  pagingBusy?: boolean;
+}
+
+/** Pull-to-refresh. */
+export interface WaterfallRefreshProps {
   refreshControl?: boolean;
   onRefresh?: () => void;
+  /** Further settings; `refreshing` here shows the indicator without turning items into placeholders. */
   refreshControlProps?: Partial<RefreshControlProps>;
-  onEndReached?: () => void;
-  onEndReachedThreshold?: number;
+}
+
+/** The scroll area and its scroll-to-top button. */
+export interface WaterfallScrollProps {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   showScrollToTop?: boolean;
   scrollToTopButtonStyle?: StyleProp<ViewStyle>;
@@ -85,6 +107,11 @@ export interface HLNWaterfallProps {
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   removeClippedSubviews?: boolean;
   showsVerticalScrollIndicator?: boolean;
+  testID?: string;
+}
+
+/** Which entries are mounted. */
+export interface WaterfallWindowProps {
   /** false mounts every entry (the baseline the windowing is measured against). */
   windowed?: boolean;
   /**
@@ -94,73 +121,17 @@ export interface HLNWaterfallProps {
   nested?: boolean;
   windowOffset?: number;
   viewportHeight?: number;
-  testID?: string;
 }
+
+export type HLNWaterfallProps = WaterfallContentProps &
+  WaterfallLayoutProps &
+  WaterfallPagingProps &
+  WaterfallRefreshProps &
+  WaterfallScrollProps &
+  WaterfallWindowProps;
 
 const SCROLL_TOP_MIN_CHANGE = 50;
 const SCROLL_TOP_MARK_MS = 1000;
-
-interface TileProps {
-  entry: PlacedEntry;
-  entryKey: EntryKey;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  radius: number;
-  rowHeight: number;
-  asSkeleton: boolean;
-  renderRow: HLNWaterfallProps['renderRow'];
-  // Not `onPress`: a placeholder must not look pressable to anything walking the tree.
-  onEntryPress: (entry: PlacedEntry) => void;
-}
-
-// Props are plain numbers plus the layout's own entry object, so a tile that stays in the window
-// is skipped when the window moves or a page is appended.
-const Tile = memo(function Tile({
-  entry,
-  entryKey,
-  x,
-  y,
-  w,
-  h,
-  radius,
-  rowHeight,
-  asSkeleton,
-  renderRow,
-  onEntryPress,
-}: TileProps) {
-  if (asSkeleton) {
-    return (
-      <HLNSkeleton
-        testID="hln-waterfall-skeleton"
-        width={w}
-        height={h}
-        borderRadius={radius}
-        style={{ position: 'absolute', left: x, top: y }}
-      />
-    );
-  }
-  return (
-    <Pressable
-      testID="hln-waterfall-tile"
-      onPress={() => onEntryPress(entry)}
-      style={{
-        position: 'absolute',
-        left: x,
-        top: y,
-        width: w,
-        height: h + rowHeight,
-        borderRadius: radius,
-        overflow: 'hidden',
-        backgroundColor: '#eeeeee',
-      }}
-    >
-      <TileImage uri={entry.src} width={w} height={h} recyclingKey={String(entryKey)} />
-      {renderRow ? renderRow(entry, entryKey) : null}
-    </Pressable>
-  );
-});
 
 export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(function HLNWaterfall(
   {
@@ -181,6 +152,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     refreshControlProps,
     onEndReached,
     onEndReachedThreshold = 0,
+    pagingBusy = false,
     onScroll,
     showScrollToTop = false,
     scrollToTopButtonStyle,
@@ -210,8 +182,10 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
       ),
     [data, totalWidth, column, gap, keyProp, skeletonLength, rowHeight],
   );
+  const contentHeightRef = useRef(layout.contentHeight);
   useEffect(() => {
     previousLayout.current = layout;
+    contentHeightRef.current = layout.contentHeight;
   }, [layout]);
 
   // Window: a band index (half-screen steps) and the viewport height it is measured in.
@@ -287,21 +261,21 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     }, SCROLL_TOP_MARK_MS);
   }, [setButton]);
 
-  const threshold = onEndReachedThreshold;
-  const contentHeight = layout.contentHeight;
-  const endTest = useRef({ onEndReached, threshold, contentHeight });
-  useEffect(() => {
-    endTest.current = { onEndReached, threshold, contentHeight };
-  }, [onEndReached, threshold, contentHeight]);
+  const testEnd = useEndOfList({
+    onEndReached,
+    threshold: onEndReachedThreshold,
+    busy: pagingBusy,
+    data,
+    contentHeight: layout.contentHeight,
+  });
 
   const updateWindow = useCallback(
     (offset: number, height?: number) => {
       const H = height ?? viewportRef.current;
       moveWindow(offset, H);
-      const { onEndReached: reached, threshold: t, contentHeight: C } = endTest.current;
-      if (reached && isCloseToBottom({ H, y: offset, C, t })) reached();
+      testEnd({ H, y: offset, C: contentHeightRef.current });
     },
-    [moveWindow],
+    [moveWindow, testEnd],
   );
 
   useImperativeHandle(ref, () => ({ scrollToTop, updateWindow }), [scrollToTop, updateWindow]);
@@ -314,19 +288,13 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
       firstOffset.current = false;
       return;
     }
-    const { onEndReached: reached, threshold: t, contentHeight: C } = endTest.current;
-    if (reached && isCloseToBottom({ H: viewport, y: windowOffset, C, t })) reached();
-  }, [nested, windowOffset, viewport]);
+    testEnd({ H: viewport, y: windowOffset, C: contentHeightRef.current });
+  }, [nested, windowOffset, viewport, testEnd]);
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     const y = contentOffset.y;
-    if (
-      onEndReached &&
-      isCloseToBottom({ H: layoutMeasurement.height, y, C: contentSize.height, t: threshold })
-    ) {
-      onEndReached();
-    }
+    testEnd({ H: layoutMeasurement.height, y, C: contentSize.height });
     onScroll?.(event);
     followOffsetForButton(y);
     moveWindow(y, layoutMeasurement.height);
@@ -341,7 +309,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
   };
 
   const content = (
-    <View testID="hln-waterfall-content" style={[{ width: totalWidth, height: contentHeight }, style]}>
+    <View testID="hln-waterfall-content" style={[{ width: totalWidth, height: layout.contentHeight }, style]}>
       {assignment.slots.map((tile, slot) =>
         tile === undefined ? null : (
           <Tile
@@ -393,20 +361,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
         {content}
       </ScrollView>
       {showScrollToTop && buttonShown ? (
-        <Pressable
-          testID="hln-waterfall-scroll-top"
-          accessibilityRole="button"
-          accessibilityLabel="回到顶部"
-          onPress={scrollToTop}
-          style={[styles.topButton, scrollToTopButtonStyle]}
-        >
-          <IconFont
-            name="icon-jinru"
-            size={moderateScale(24)}
-            color={textColor}
-            style={{ transform: [{ rotate: '270deg' }] }}
-          />
-        </Pressable>
+        <ScrollToTopButton onPress={scrollToTop} style={scrollToTopButtonStyle} />
       ) : null}
     </View>
   );
@@ -414,18 +369,6 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  topButton: {
-    position: 'absolute',
-    right: scale(26),
-    bottom: verticalScale(100),
-    width: scale(40),
-    height: verticalScale(40),
-    borderRadius: scale(20),
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(6, 10, 38, 0.12)',
-  },
 });
 
 export default HLNWaterfall;

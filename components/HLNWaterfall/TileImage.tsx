@@ -8,12 +8,9 @@ import { Image } from 'expo-image';
 
 import { headers } from '@/api/http';
 
-export interface TileImageProps {
-  uri: string | undefined;
-  width: number;
-  height: number;
-  recyclingKey: string;
-}
+import { useFailedPicture, type TileImageProps } from './tilePicture';
+
+export type { TileImageProps } from './tilePicture';
 
 export const TileImage = React.memo(function TileImage({ uri, width, height, recyclingKey }: TileImageProps) {
   // Read at render: a browser ignores a Referer set by script, and expo-image would answer it
@@ -21,8 +18,12 @@ export const TileImage = React.memo(function TileImage({ uri, width, height, rec
   const withHeaders = Platform.OS !== 'web';
   const source = React.useMemo(() => (withHeaders ? { uri, headers } : { uri }), [uri, withHeaders]);
   const style = React.useMemo(() => ({ width, height }), [width, height]);
+  // A failed picture draws nothing, so the tile keeps its background.
+  const failed = useFailedPicture(uri);
+  if (failed.now) return null;
   return (
     <Image
+      onError={() => failed.mark()}
       testID="hln-waterfall-image"
       style={style}
       source={source}

@@ -3,7 +3,7 @@
  * and the hold on recent pictures that spares the browser fetching and forgetting them again.
  */
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { HELD_PICTURES, TileImage, heldPictures, holdPicture, releasePictures } from './TileImage.web';
 
@@ -78,5 +78,32 @@ describe('TileImage (browser)', () => {
     view.unmount();
     // Leaving the window does not let the picture go.
     expect(heldPictures()).toHaveLength(2);
+  });
+
+  it('hides a picture that failed, and tries it again when the tile is drawn again', () => {
+    const img = (root: ReturnType<typeof render>['UNSAFE_root']) => root.findAll((n) => n.type === 'img')[0];
+    const hidden = (root: ReturnType<typeof render>['UNSAFE_root']) =>
+      (img(root).props.style as { visibility: string }).visibility === 'hidden';
+    const a = 'https://pic.test/a.png';
+    const view = render(<TileImage uri={a} width={150} height={225} recyclingKey="0" />);
+    expect(hidden(view.UNSAFE_root)).toBe(false);
+
+    act(() => (img(view.UNSAFE_root).props.onError as () => void)());
+    expect(hidden(view.UNSAFE_root)).toBe(true);
+    // The failed picture is not held, so it is not kept from being asked for again.
+    expect(heldPictures()).not.toContain(a);
+
+    // The slot shows another picture, then this one again: shown, and asked for anew.
+    view.rerender(<TileImage uri="https://pic.test/b.png" width={150} height={225} recyclingKey="1" />);
+    expect(hidden(view.UNSAFE_root)).toBe(false);
+    view.rerender(<TileImage uri={a} width={150} height={225} recyclingKey="0" />);
+    expect(hidden(view.UNSAFE_root)).toBe(false);
+    expect(requested.filter((u) => u === a)).toHaveLength(2);
+
+    // Mounted anew after leaving the window.
+    act(() => (img(view.UNSAFE_root).props.onError as () => void)());
+    view.unmount();
+    const again = render(<TileImage uri={a} width={150} height={225} recyclingKey="0" />);
+    expect(hidden(again.UNSAFE_root)).toBe(false);
   });
 });

@@ -15,9 +15,9 @@
  */
 import React from 'react';
 
-import type { TileImageProps } from './TileImage';
+import { useFailedPicture, type TileImageProps } from './tilePicture';
 
-export type { TileImageProps } from './TileImage';
+export type { TileImageProps } from './tilePicture';
 
 /** Pictures held, most recent last: about 100 MB of the back end's previews at most. */
 export const HELD_PICTURES = 1000;
@@ -42,6 +42,11 @@ export function holdPicture(uri: string, limit = HELD_PICTURES): void {
   }
 }
 
+/** Forgets a picture that failed, so the next tile showing it asks the server again. */
+export function forgetPicture(uri: string): void {
+  held.delete(uri);
+}
+
 /** Addresses held, least recent first (for tests). */
 export function heldPictures(): string[] {
   return [...held.keys()];
@@ -52,10 +57,17 @@ export function releasePictures(): void {
   held.clear();
 }
 
+// A failed picture is hidden, so the tile keeps its background instead of the browser's
+// broken-image sign; a tile drawn again (another address, or mounted anew) tries once more.
 export const TileImage = React.memo(function TileImage({ uri, width, height }: TileImageProps) {
+  const failed = useFailedPicture(uri);
   React.useEffect(() => {
     if (uri) holdPicture(uri);
   }, [uri]);
+  const onError = () => {
+    if (uri) forgetPicture(uri);
+    failed.mark();
+  };
   return (
     <img
       data-testid="hln-waterfall-image"
@@ -63,7 +75,15 @@ export const TileImage = React.memo(function TileImage({ uri, width, height }: T
       alt=""
       decoding="async"
       draggable={false}
-      style={{ display: 'block', width, height, objectFit: 'cover', objectPosition: 'top' }}
+      onError={onError}
+      style={{
+        display: 'block',
+        width,
+        height,
+        objectFit: 'cover',
+        objectPosition: 'top',
+        visibility: failed.now ? 'hidden' : 'visible',
+      }}
     />
   );
 });

@@ -5,9 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementRequiredModal, WelcomeModal } from '@/components/agreement';
 import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/HLNWaterfall';
+import { errorMessage } from '@/api';
+import { EmptyState, showHLNToast } from '@/components/feedback';
 import { IconFont } from '@/components/IconFont';
-import { textSubColor, themeColor } from '@/theme/colors';
-import { moderateScale, scale, verticalScale } from '@/theme/scale';
+import { themeColor } from '@/theme/colors';
+import { useScale } from '@/theme/scale';
 
 import { HorizontalScrollList } from './HorizontalScrollList';
 import { useAgreementFlow } from './useAgreementFlow';
@@ -16,13 +18,22 @@ import { useDiscoverFeed } from './useDiscoverFeed';
 /** Top sections of Discover; the gallery is the only one and is selected from the start. */
 const SECTIONS = [{ label: '图库', value: '2' }] as const;
 
+/** Tells the person that a load failed, in the error's own words. */
+function toastFailure(error: unknown) {
+  showHLNToast({ type: 'error', message: errorMessage(error) });
+}
+
 export function Home() {
   const { width: windowWidth } = useWindowDimensions();
+  const { scale, verticalScale, moderateScale } = useScale();
   const waterfall = useRef<HLNWaterfallRef>(null);
   const scrollFeedToTop = useCallback(() => waterfall.current?.scrollToTop(), []);
-  const feed = useDiscoverFeed(scrollFeedToTop);
+  const feed = useDiscoverFeed({ onPicked: scrollFeedToTop, onFailure: toastFailure });
   const agreement = useAgreementFlow();
-  const { state, loadInitial, reload, pick, onEndReached } = feed;
+  const { state, pagingBusy, loadInitial, reload, refresh, pick, onEndReached } = feed;
+  // Placeholders stand for a load on its way, never for one that failed or found nothing.
+  const settled = !state.firstLoading && state.items.length === 0;
+  const emptyText = state.failed ? '加载失败' : state.page >= 1 ? '暂无内容' : undefined;
 
   // First show loads the server's default sub-category; each return to the screen reloads the
   // user's current pick, so the feed, the selected label and further pages agree.
@@ -47,12 +58,23 @@ export function Home() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.topBar}>
-        <View style={styles.sections}>
+      <View style={[styles.topBar, { height: verticalScale(48), marginHorizontal: scale(18) }]}>
+        <View style={styles.sections} accessibilityRole="tablist" accessibilityLabel="栏目">
           {SECTIONS.map((section) => (
-            <Pressable key={section.value} accessibilityRole="tab" aria-selected style={styles.section}>
-              <Text style={styles.sectionSelected}>{section.label}</Text>
-              <IconFont name="icon-ic_xing" size={moderateScale(10)} color={themeColor} style={styles.star} />
+            <Pressable
+              key={section.value}
+              accessibilityRole="tab"
+              accessibilityLabel={section.label}
+              accessibilityState={{ selected: true }}
+              style={styles.section}
+            >
+              <Text style={[styles.sectionSelected, { fontSize: moderateScale(20) }]}>{section.label}</Text>
+              <IconFont
+                name="icon-ic_xing"
+                size={moderateScale(10)}
+                color={themeColor}
+                style={{ marginLeft: scale(2) }}
+              />
             </Pressable>
           ))}
         </View>
@@ -66,9 +88,12 @@ export function Home() {
           <IconFont name="icon-ic_sousuo" size={moderateScale(22)} color="#000000" />
         </Pressable>
       </View>
-      <HorizontalScrollList data={state.names} onSelect={pick} defaultSelected={state.selectedIndex} />
-      <View style={styles.feed}>
-        <HLNWaterfall
+      <HorizontalScrollList data={state.names} onSelect={pick} selected={state.selectedIndex} />
+      <View style={[styles.feed, { marginHorizontal: scale(18) }]}>
+        {settled && emptyText ? (
+          <FeedEmpty text={emptyText} onReload={reload} />
+        ) : (
+          <HLNWaterfall
           ref={waterfall}
           data={state.items}
           column={2}
@@ -78,13 +103,16 @@ export function Home() {
           skeletonLength={20}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.2}
+          pagingBusy={pagingBusy}
           onRowClick={openDetail}
           showScrollToTop
           showsVerticalScrollIndicator={false}
-          onRefresh={reload}
+          onRefresh={refresh}
+          refreshControlProps={{ refreshing: state.refreshing }}
           testID="discover-feed"
           contentContainerStyle={!state.hasMore ? { paddingBottom: scale(70) } : undefined}
-        />
+          />
+        )}
       </View>
       <WelcomeModal
         visible={agreement.welcomeVisible}
@@ -100,19 +128,31 @@ export function Home() {
   );
 }
 
+/** The feed with nothing to show: after a failure, or when the category is empty. */
+function FeedEmpty({ text, onReload }: { text: string; onReload: () => void }) {
+  return (
+    <Pressable
+      testID="discover-empty"
+      accessibilityRole="button"
+      accessibilityLabel="重新加载"
+      onPress={onReload}
+      style={styles.empty}
+    >
+      <EmptyState text={text} btnText="重新加载" />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   topBar: {
-    height: verticalScale(48),
-    marginHorizontal: scale(18),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   sections: { flexDirection: 'row', alignItems: 'center' },
   section: { flexDirection: 'row', alignItems: 'flex-start' },
-  sectionSelected: { fontSize: moderateScale(20), fontWeight: '700', color: 'rgba(6, 10, 38, 1)' },
-  sectionOther: { color: textSubColor },
-  star: { marginLeft: scale(2) },
-  feed: { flex: 1, marginHorizontal: scale(18) },
+  sectionSelected: { fontWeight: '700', color: 'rgba(6, 10, 38, 1)' },
+  feed: { flex: 1 },
+  empty: { flex: 1 },
 });

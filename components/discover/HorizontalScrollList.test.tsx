@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { ScrollView } from 'react-native';
 
 import { HorizontalScrollList } from './HorizontalScrollList';
 
@@ -10,22 +12,68 @@ function selected() {
   return screen.getAllByRole('tab').map((tab) => chosen.includes(tab));
 }
 
+/** A screen that holds the selection, as Discover does. */
+function Holder({ onSelect }: { onSelect: (i: number) => void }) {
+  const [index, setIndex] = useState(1);
+  return (
+    <HorizontalScrollList
+      data={NAMES}
+      selected={index}
+      onSelect={(i) => {
+        setIndex(i);
+        onSelect(i);
+      }}
+    />
+  );
+}
+
+function layOut() {
+  // Labels 80 wide, 18 apart, from 18: label i starts at 18 + 98 i.
+  screen.getAllByRole('tab').forEach((tab, i) =>
+    fireEvent(tab, 'layout', { nativeEvent: { layout: { x: 18 + 98 * i, y: 0, width: 80, height: 45 } } }),
+  );
+}
+
 describe('category strip', () => {
-  it('starts on the default label and reports a press after selecting it', () => {
+  it('draws the selection it is handed, and only reports a press', () => {
     const onSelect = jest.fn();
-    render(<HorizontalScrollList data={NAMES} onSelect={onSelect} defaultSelected={1} />);
+    const { rerender } = render(<HorizontalScrollList data={NAMES} onSelect={onSelect} selected={1} />);
+    expect(selected()).toEqual([false, true, false, false]);
+    expect(screen.UNSAFE_getByType(ScrollView).props.accessibilityRole).toBe('tablist');
+
+    fireEvent.press(screen.getByRole('tab', { name: '国潮风' }));
+    expect(onSelect).toHaveBeenCalledWith(3);
+    // The screen decides: until it hands the new index in, the old label stays selected.
     expect(selected()).toEqual([false, true, false, false]);
 
-    fireEvent.press(screen.getByText('国潮风'));
-    expect(onSelect).toHaveBeenCalledWith(3);
-    expect(selected()).toEqual([false, false, false, true]);
+    rerender(<HorizontalScrollList data={NAMES} onSelect={onSelect} selected={-1} />);
+    expect(selected()).toEqual([false, false, false, false]);
   });
 
-  it('follows a new default handed in after a load, and selects nothing for -1', () => {
-    const { rerender } = render(<HorizontalScrollList data={NAMES} onSelect={jest.fn()} defaultSelected={0} />);
-    rerender(<HorizontalScrollList data={NAMES} onSelect={jest.fn()} defaultSelected={2} />);
-    expect(selected()).toEqual([false, false, true, false]);
-    rerender(<HorizontalScrollList data={NAMES} onSelect={jest.fn()} defaultSelected={-1} />);
-    expect(selected()).toEqual([false, false, false, false]);
+  it('centres a pressed label with one animated scroll, and no second scroll cuts it short', () => {
+    const onSelect = jest.fn();
+    render(<Holder onSelect={onSelect} />);
+    layOut();
+    const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
+    scrollTo.mockClear();
+
+    fireEvent.press(screen.getByRole('tab', { name: '国潮风' }));
+    expect(onSelect).toHaveBeenCalledWith(3);
+    expect(selected()).toEqual([false, false, false, true]);
+    // Label 3 spans 312–392; its centre 352 lands in the middle of the window.
+    const windowWidth = require('react-native').Dimensions.get('window').width;
+    expect(scrollTo.mock.calls).toEqual([[{ x: Math.max(0, 352 - windowWidth / 2), animated: true }]]);
+  });
+
+  it('scrolls to a label not laid out yet on the next frame, by a fixed step', () => {
+    jest.useFakeTimers();
+    try {
+      render(<HorizontalScrollList data={NAMES} onSelect={jest.fn()} selected={3} />);
+      const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
+      act(() => jest.runOnlyPendingTimers());
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 100, animated: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -86,19 +86,110 @@ describe('initial load', () => {
     expect(result.current.state.selectedIndex).toBe(-1);
   });
 
-  it('keeps the last good feed when a reload fails, and logs it', async () => {
-    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
-    search.mockResolvedValueOnce({ total: 90, list: materials('p1', 30) } as never);
+  it('holds the sub-category the server answered for the pages that follow', async () => {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: '8', list: [] } as never);
+    search.mockResolvedValue({ total: 300, list: materials('p1', 30) } as never);
     const { result } = renderHook(() => useDiscoverFeed());
     await act(() => result.current.loadInitial(0));
+    expect(result.current.subCategoryId.current).toBe(8);
+    search.mockClear();
+    await act(async () => result.current.onEndReached());
+    expect(search).toHaveBeenCalledWith({ type: 8, page: 2 });
+  });
 
-    search.mockRejectedValueOnce(new Error('服务器错误'));
+  it('keeps the last good feed when a reload fails, and reports the failure once', async () => {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
+    search.mockResolvedValueOnce({ total: 90, list: materials('p1', 30) } as never);
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useDiscoverFeed({ onFailure }));
+    await act(() => result.current.loadInitial(0));
+
+    const error = new Error('服务器错误');
+    search.mockRejectedValueOnce(error);
     await act(() => result.current.reload());
 
     expect(result.current.state.items).toHaveLength(30);
     expect(result.current.state.names).toHaveLength(3);
     expect(result.current.state.firstLoading).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith('初始化数据失败:', expect.any(Error));
+    expect(onFailure.mock.calls).toEqual([[error, 'initial']]);
+    expect(console.warn).toHaveBeenCalledWith('初始化数据失败:', error);
+  });
+});
+
+describe('a failed first load', () => {
+  it.each([
+    ['the tag list', () => tagList.mockRejectedValueOnce(new Error('请求超时，请稍后重试'))],
+    ['page 1', () => search.mockRejectedValueOnce(new Error('服务器错误'))],
+  ])('of %s: shows the failed state, pages nothing, and a reload recovers', async (_, fail) => {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
+    search.mockResolvedValue({ total: 300, list: materials('p1', 30) } as never);
+    fail();
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useDiscoverFeed({ onFailure }));
+    await act(() => result.current.loadInitial(0));
+
+    expect(result.current.state).toEqual(
+      expect.objectContaining({ failed: true, firstLoading: false, items: [], page: 0 }),
+    );
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(result.current.pagingBusy).toBe(false);
+    // Nothing to page on: no page 2, and no request to be tried again by the list.
+    search.mockClear();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = result.current.onEndReached();
+    });
+    expect(answer).toBe(true);
+    expect(search).not.toHaveBeenCalled();
+
+    await act(() => result.current.reload());
+    expect(result.current.state).toEqual(expect.objectContaining({ failed: false, page: 1 }));
+    expect(search.mock.calls).toEqual([[{ type: 0, page: 1 }]]);
+  });
+
+  it('after a pick never skips page 1: the pick pages on only once its first page arrived', async () => {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
+    search.mockResolvedValue({ total: 300, list: materials('p1', 30) } as never);
+    const { result } = renderHook(() => useDiscoverFeed());
+    await act(() => result.current.loadInitial(0));
+
+    tagList.mockRejectedValueOnce(new Error('服务器错误'));
+    await act(async () => result.current.pick(1));
+    await act(async () => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
+    await flush();
+    expect(result.current.state).toEqual(expect.objectContaining({ failed: true, items: [], page: 0 }));
+
+    search.mockClear();
+    await act(async () => result.current.onEndReached());
+    expect(search).not.toHaveBeenCalled();
+
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 8, list: [] } as never);
+    await act(() => result.current.reload());
+    await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
+    await act(async () => result.current.onEndReached());
+    expect(search.mock.calls.map(([p]) => p)).toEqual([
+      { type: 8, page: 1 },
+      { type: 8, page: 2 },
+    ]);
+  });
+
+  it('shows the refresh indicator only while a pull-to-refresh reloads', async () => {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
+    search.mockResolvedValue({ total: 300, list: materials('p1', 30) } as never);
+    const { result } = renderHook(() => useDiscoverFeed());
+    await act(() => result.current.loadInitial(0));
+
+    const answer = deferred<unknown>();
+    tagList.mockReturnValueOnce(answer.promise as never);
+    let done: Promise<void> | undefined;
+    await act(async () => {
+      done = result.current.refresh();
+    });
+    expect(result.current.state.refreshing).toBe(true);
+    answer.reject(new Error('网络连接失败，请检查网络后重试'));
+    await act(() => done!);
+    expect(result.current.state.refreshing).toBe(false);
+    expect(result.current.state.items).toHaveLength(30);
   });
 });
 
@@ -117,11 +208,15 @@ describe('further pages', () => {
     const page2 = deferred<unknown>();
     search.mockReturnValueOnce(page2.promise as never);
 
+    const answers: boolean[] = [];
     await act(async () => {
-      for (let i = 0; i < 10; i += 1) result.current.onEndReached();
+      for (let i = 0; i < 10; i += 1) answers.push(result.current.onEndReached());
     });
+    // The refused events say so, and the list tests again once the feed is no longer busy.
+    expect(answers).toEqual([true, ...Array(9).fill(false)]);
+    expect(result.current.pagingBusy).toBe(true);
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search).toHaveBeenLastCalledWith({ type: 0, page: 2 });
+    expect(search).toHaveBeenLastCalledWith({ type: 7, page: 2 });
 
     page2.resolve({ total: 300, list: materials('p2', 30) });
     await flush();
@@ -132,7 +227,7 @@ describe('further pages', () => {
     await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
     await act(async () => result.current.onEndReached());
     expect(search).toHaveBeenCalledTimes(2);
-    expect(search).toHaveBeenLastCalledWith({ type: 0, page: 3 });
+    expect(search).toHaveBeenLastCalledWith({ type: 7, page: 3 });
     await flush();
     expect(result.current.state.items).toHaveLength(90);
     expect(result.current.state.page).toBe(3);
@@ -143,14 +238,17 @@ describe('further pages', () => {
     search.mockRejectedValueOnce(new Error('网络连接失败，请检查网络后重试'));
     await act(async () => result.current.onEndReached());
     await flush();
-    expect(result.current.state.page).toBe(1);
+    expect(result.current.state).toEqual(
+      expect.objectContaining({ page: 1, total: 45, hasMore: true, moreLoading: false }),
+    );
+    expect(result.current.state.items).toHaveLength(30);
     expect(console.warn).toHaveBeenCalledWith('加载数据失败:', expect.any(Error));
 
     await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
     search.mockResolvedValueOnce({ total: 45, list: materials('p2', 15) } as never);
     await act(async () => result.current.onEndReached());
     await flush();
-    expect(search).toHaveBeenLastCalledWith({ type: 0, page: 2 });
+    expect(search).toHaveBeenLastCalledWith({ type: 7, page: 2 });
     expect(result.current.state.hasMore).toBe(false);
 
     await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
@@ -164,7 +262,7 @@ describe('picking a sub-category', () => {
     tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
     search.mockResolvedValue({ total: 300, list: materials('p1', 30) } as never);
     const onPicked = jest.fn();
-    const hook = renderHook(() => useDiscoverFeed(onPicked));
+    const hook = renderHook(() => useDiscoverFeed({ onPicked }));
     await act(() => hook.result.current.loadInitial(0));
     tagList.mockClear();
     search.mockClear();

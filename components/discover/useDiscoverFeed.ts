@@ -16,10 +16,17 @@ export interface DiscoverFeedState {
   selectedIndex: number;
   items: WaterfallItem[];
   total: number;
+  /** The last page whose answer arrived: 0 until the first load of the current feed has. */
   page: number;
   hasMore: boolean;
   firstLoading: boolean;
   moreLoading: boolean;
+  /** The end guard holds: no further page starts. */
+  endGuard: boolean;
+  /** The last first load failed (with nothing else to show, the failed state shows). */
+  failed: boolean;
+  /** A pull-to-refresh is reloading the feed. */
+  refreshing: boolean;
 }
 
 const INITIAL: DiscoverFeedState = {
@@ -28,11 +35,30 @@ const INITIAL: DiscoverFeedState = {
   selectedIndex: 0,
   items: [],
   total: 0,
-  page: 1,
+  page: 0,
   hasMore: true,
   firstLoading: false,
   moreLoading: false,
+  endGuard: false,
+  failed: false,
+  refreshing: false,
 };
+
+/** Which load failed: the first load of a feed, or one of its further pages. */
+export type FeedLoad = 'initial' | 'page';
+
+export interface DiscoverFeedOptions {
+  /** After a pick, once the feed is emptied (the screen scrolls it to the top). */
+  onPicked?: () => void;
+  /** Once per failed load, so the screen can tell the person. */
+  onFailure?: (error: unknown, load: FeedLoad) => void;
+}
+
+/** The sub-category the server answered it was showing, when it named one. */
+function answeredType(typeId: unknown, asked: number): number {
+  const n = typeof typeId === 'string' && typeId.trim() !== '' ? Number(typeId) : typeId;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : asked;
+}
 
 function toItems(list: unknown): WaterfallItem[] {
   return Array.isArray(list) ? (list as MaterialRecord[]).map(toWaterfallItem) : [];
@@ -45,15 +71,22 @@ function toItems(list: unknown): WaterfallItem[] {
  * Every load carries the generation it was started in. A pick or reload starts a new generation,
  * and answers of older generations are dropped, so a slow answer can never show one category's
  * pictures under another's label or append them to the new feed.
+ *
+ * A page counts only once its answer arrives: after a failed first load nothing pages until a
+ * load succeeds, and a failed further page leaves the items, count and has-more as they were.
  */
-export function useDiscoverFeed(onPicked?: () => void) {
+export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {}) {
   // The ref is the source of truth, so guards see a change at once; React state mirrors it.
   const [state, setState] = useState<DiscoverFeedState>(INITIAL);
   const stateRef = useRef(INITIAL);
 
   const subCategoryId = useRef<number>(0);
   const generation = useRef(0);
-  const endGuard = useRef(false);
+  const guardSeq = useRef(0);
+  const onFailureRef = useRef(onFailure);
+  useEffect(() => {
+    onFailureRef.current = onFailure;
+  }, [onFailure]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
 
@@ -83,10 +116,10 @@ export function useDiscoverFeed(onPicked?: () => void) {
   }, []);
 
   const loadInitial = useCallback(
-    async (type: number) => {
+    async (type: number, { refresh = false }: { refresh?: boolean } = {}) => {
       const mine = ++generation.current;
       // A further page still on its way belongs to the feed this load replaces.
-      update(() => ({ firstLoading: true, moreLoading: false }));
+      update(() => ({ firstLoading: true, moreLoading: false, failed: false, refreshing: refresh }));
       try {
         const tags = await getHomeTagList({ type });
         if (mine !== generation.current) return;
@@ -95,6 +128,8 @@ export function useDiscoverFeed(onPicked?: () => void) {
         const subCategories: HomeTag[] = Array.isArray(tags?.type_list) ? tags.type_list : [];
         const items = [...toItems(tags?.list), ...toItems(first?.list)];
         const total = toCount(first?.total);
+        // Further pages ask for what the server showed, not for the 0 that means "its default".
+        subCategoryId.current = answeredType(tags?.type_id, type);
         update(() => ({
           subCategories,
           names: subCategories.map((entry) => String(entry.tag_name)),
@@ -105,9 +140,12 @@ export function useDiscoverFeed(onPicked?: () => void) {
           hasMore: total > items.length,
         }));
       } catch (error) {
-        if (mine === generation.current) console.warn('初始化数据失败:', error);
+        if (mine !== generation.current) return;
+        console.warn('初始化数据失败:', error);
+        update(() => ({ failed: true }));
+        onFailureRef.current?.(error, 'initial');
       } finally {
-        if (mine === generation.current) update(() => ({ firstLoading: false }));
+        if (mine === generation.current) update(() => ({ firstLoading: false, refreshing: false }));
       }
     },
     [update],
@@ -115,8 +153,6 @@ export function useDiscoverFeed(onPicked?: () => void) {
 
   const loadPage = useCallback(
     async (n: number) => {
-      const s = stateRef.current;
-      if (!s.hasMore || s.firstLoading || s.moreLoading) return;
       const mine = generation.current;
       update(() => ({ moreLoading: true }));
       try {
@@ -131,7 +167,9 @@ export function useDiscoverFeed(onPicked?: () => void) {
           hasMore: total > current.items.length + added.length,
         }));
       } catch (error) {
-        if (mine === generation.current) console.warn('加载数据失败:', error);
+        if (mine !== generation.current) return;
+        console.warn('加载数据失败:', error);
+        onFailureRef.current?.(error, 'page');
       } finally {
         if (mine === generation.current) update(() => ({ moreLoading: false }));
       }
@@ -146,12 +184,14 @@ export function useDiscoverFeed(onPicked?: () => void) {
       subCategoryId.current = entry.tag_id;
       // A new generation at once: answers still on their way belong to the old pick.
       const mine = ++generation.current;
-      endGuard.current = false;
+      guardSeq.current += 1;
       update(() => ({
-        page: 1,
+        page: 0,
         hasMore: true,
         moreLoading: false,
         firstLoading: true,
+        endGuard: false,
+        failed: false,
         items: [],
         total: 0,
         selectedIndex: index,
@@ -164,18 +204,33 @@ export function useDiscoverFeed(onPicked?: () => void) {
     [later, loadInitial, onPicked, update],
   );
 
-  const onEndReached = useCallback(() => {
+  /** The waterfall's end event: false when a page is wanted but a load or the guard refuses it. */
+  const onEndReached = useCallback((): boolean => {
     const s = stateRef.current;
-    if (endGuard.current || !s.hasMore || s.firstLoading || s.moreLoading) return;
-    endGuard.current = true;
+    if (s.firstLoading || s.moreLoading || s.endGuard) return false;
+    // Nothing loaded to page on (a failed first load), or nothing more to load.
+    if (s.page < 1 || !s.hasMore) return true;
+    const guard = ++guardSeq.current;
+    update(() => ({ endGuard: true }));
     loadPage(s.page + 1);
     later(END_GUARD_MS, () => {
-      endGuard.current = false;
+      // A pick lifts the guard at once; its timer must not lift a later one early.
+      if (guard === guardSeq.current) update(() => ({ endGuard: false }));
     });
-  }, [later, loadPage]);
+    return true;
+  }, [later, loadPage, update]);
 
-  /** Loads the held sub-category again from its first page (on return to the screen). */
+  /** Loads the held sub-category again from its first page (on return, or "重新加载"). */
   const reload = useCallback(() => loadInitial(subCategoryId.current), [loadInitial]);
 
-  return { state, loadInitial, pick, onEndReached, reload, subCategoryId };
+  /** The same, from a pull-to-refresh: its indicator shows until the load ends. */
+  const refresh = useCallback(
+    () => loadInitial(subCategoryId.current, { refresh: true }),
+    [loadInitial],
+  );
+
+  const s = state;
+  const pagingBusy = s.firstLoading || s.moreLoading || s.endGuard;
+
+  return { state, pagingBusy, loadInitial, pick, onEndReached, reload, refresh, subCategoryId };
 }

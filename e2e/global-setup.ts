@@ -1,4 +1,5 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,22 +11,48 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
 
-async function waitUntilUp(url: string, deadline: number): Promise<void> {
+/** Whether the server answers `url` (with `ok`: answers it successfully). */
+async function answers(url: string, ok = false): Promise<boolean> {
+  try {
+    const res = await fetch(url);
+    return !ok || res.ok;
+  } catch {
+    return false;
+  }
+}
+
+function exited(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
+async function waitUntilUp(child: ChildProcess, url: string, deadline: number): Promise<void> {
   while (Date.now() < deadline) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
+    if (exited(child)) throw new Error(`本地后端启动失败（退出码 ${child.exitCode ?? child.signalCode}）`);
+    if (await answers(url, true)) return;
     await new Promise((r) => setTimeout(r, 150));
   }
   throw new Error(`本地后端未能在规定时间内启动：${url}`);
+}
+
+const STOP_GRACE_MS = 10_000;
+
+/** Ends the server and waits until it has exited and its port no longer answers. */
+async function stopServer(child: ChildProcess, url: string): Promise<void> {
+  if (!exited(child)) {
+    const gone = once(child, 'exit');
+    child.kill('SIGTERM');
+    const force = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+    await gone;
+    clearTimeout(force);
+  }
+  if (await answers(url)) throw new Error(`本地后端结束后仍在应答：${url}`);
 }
 
 /** Starts the local back end with the exported web app for the journeys; returns the teardown. */
@@ -33,7 +60,9 @@ export default async function globalSetup() {
   if (process.env.HLN_E2E_URL) return undefined;
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'hln-e2e-'));
-  const server = spawn('npx', ['tsx', 'server/index.ts'], {
+  // Node itself with tsx's loader, not `npx tsx`: npx and tsx's own command each put a process
+  // between us and the server, and a signal to the outer one leaves the server running.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
@@ -46,10 +75,19 @@ export default async function globalSetup() {
     },
   });
   const url = `http://127.0.0.1:${port}`;
-  process.env.HLN_E2E_URL = url;
-  await waitUntilUp(`${url}/index.html`, Date.now() + 30_000);
-  return async () => {
-    server.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+  const teardown = async () => {
+    try {
+      await stopServer(server, `${url}/index.html`);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   };
+  try {
+    await waitUntilUp(server, `${url}/index.html`, Date.now() + 30_000);
+  } catch (err) {
+    await teardown();
+    throw err;
+  }
+  process.env.HLN_E2E_URL = url;
+  return teardown;
 }

@@ -4,7 +4,9 @@ import { spawn } from 'node:child_process';
 import { ensureWebBuild } from './web-build.mjs';
 
 ensureWebBuild();
-const server = spawn('npx', ['tsx', 'server/index.ts'], {
+// Node itself with tsx's loader: behind `npx tsx` the server is two processes down, and a signal
+// passed to npx never reaches it.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
   stdio: 'inherit',
   env: { ...process.env, HLN_WEB_ROOT: process.env.HLN_WEB_ROOT || 'dist' },
 });

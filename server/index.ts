@@ -77,6 +77,9 @@ export async function startServer(
   };
 }
 
+/** How long a stop waits for requests in flight (a slow fault holds one for 3 s by default). */
+const CLOSE_GRACE_MS = 5000;
+
 function envFlag(v: string | undefined): boolean {
   return v === '1' || v === 'true';
 }
@@ -105,8 +108,23 @@ async function main() {
   });
   console.log(`演示短信验证码：${smsCode}`);
   console.log(`绘岚本地后端已启动：${server.url}`);
+  // Let requests in flight finish and close the database; a second signal, or requests that
+  // outlast the grace, end the process at once.
+  let stopping = false;
   const stop = () => {
-    server.close().finally(() => process.exit(0));
+    if (stopping) process.exit(1);
+    stopping = true;
+    setTimeout(() => {
+      console.error('本地后端未能及时关闭，已强制退出');
+      process.exit(1);
+    }, CLOSE_GRACE_MS).unref();
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(`本地后端关闭出错：${err instanceof Error ? err.message : String(err)}`);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

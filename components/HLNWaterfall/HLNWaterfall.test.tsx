@@ -215,6 +215,63 @@ describe('end of list', () => {
   });
 });
 
+describe('testing the end again once the caller lets go', () => {
+  // 10 items in two columns of 150: content 1500 or so; a scroll event at its end.
+  const data = many(10);
+  const atEnd = () => scroll(2000, 800, 2000);
+
+  type Step = 'refused' | 'started' | 'new data' | 'same data' | 'not busy' | 'scrolled up';
+  it.each<[string, Step[], number]>([
+    ['a refused event, then the guard ends', ['refused', 'not busy'], 1],
+    ['a refused event, then the person scrolled away', ['refused', 'scrolled up', 'not busy'], 0],
+    ['a started page that landed empty', ['started', 'new data', 'not busy'], 1],
+    ['a started page that failed', ['started', 'same data', 'not busy'], 0],
+    ['a refused event while the failed page loaded', ['started', 'refused', 'same data', 'not busy'], 1],
+  ])('%s: called %d more times', (_, steps, more) => {
+    let busy = false;
+    let items = data;
+    let answer: boolean = true;
+    const onEndReached = jest.fn(() => answer);
+    const draw = () => (
+      <HLNWaterfall
+        data={items}
+        column={2}
+        width={W}
+        onEndReached={onEndReached}
+        pagingBusy={busy}
+        onEndReachedThreshold={0.2}
+      />
+    );
+    const view = render(draw());
+    for (const step of steps) {
+      if (step === 'refused') {
+        busy = true;
+        answer = false;
+        view.rerender(draw());
+        atEnd();
+      } else if (step === 'started') {
+        answer = true;
+        atEnd();
+        busy = true;
+        view.rerender(draw());
+      } else if (step === 'new data') {
+        items = [...items];
+        view.rerender(draw());
+      } else if (step === 'same data') {
+        view.rerender(draw());
+      } else if (step === 'scrolled up') {
+        scroll(0, 800, 2000);
+      } else {
+        onEndReached.mockClear();
+        busy = false;
+        answer = true;
+        view.rerender(draw());
+      }
+    }
+    expect(onEndReached).toHaveBeenCalledTimes(more);
+  });
+});
+
 describe('scroll-to-top button', () => {
   const half = Dimensions.get('window').height / 2;
   const shown = () => screen.queryByTestId('hln-waterfall-scroll-top') !== null;

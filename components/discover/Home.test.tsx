@@ -1,0 +1,182 @@
+/**
+ * Discover as a person meets it: the feed and the waterfall together, with the back end mocked and
+ * time faked, so the paging rules are checked where they can stall.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { getHomeTagList, homeSearch, HttpError } from '@/api';
+import { showHLNToast } from '@/components/feedback';
+import { deferred } from '@/testing/deferred';
+
+import { Home } from './Home';
+import { END_GUARD_MS } from './useDiscoverFeed';
+
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  getHomeTagList: jest.fn(),
+  homeSearch: jest.fn(),
+}));
+jest.mock('@/components/feedback', () => ({
+  ...jest.requireActual('@/components/feedback'),
+  showHLNToast: jest.fn(),
+}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { push: jest.fn() },
+    useFocusEffect: (run: () => void) => useEffect(run, [run]),
+  };
+});
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
+jest.mock('./useAgreementFlow', () => ({
+  useAgreementFlow: () => ({ welcomeVisible: false, reminderVisible: false }),
+}));
+
+const tagList = jest.mocked(getHomeTagList);
+const search = jest.mocked(homeSearch);
+const toast = jest.mocked(showHLNToast);
+
+const TYPES = [
+  { tag_id: 7, tag_name: '海报' },
+  { tag_id: 8, tag_name: '节日节气' },
+];
+
+function materials(prefix: string, n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    uuid: `${prefix}-${i}`,
+    category_id: 7,
+    title: `素材${i}`,
+    preview_path: `https://img.example.com/${prefix}-${i}.png`,
+    preview_width: 300,
+    preview_height: 400,
+  }));
+}
+
+const page = (n: number) => ({ total: 900, list: materials(`p${n}`, 30) });
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 6; i += 1) await Promise.resolve();
+  });
+}
+
+/** A scroll event at the very bottom of what the feed holds now. */
+function scrollToBottom() {
+  const content = screen.getByTestId('hln-waterfall-content');
+  const C = Number((content.props.style as { height: number }[])[0].height);
+  fireEvent.scroll(screen.getByTestId('discover-feed'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: C - 700 },
+      layoutMeasurement: { width: 339, height: 700 },
+      contentSize: { width: 339, height: C },
+    },
+  });
+}
+
+const pagesAsked = () => search.mock.calls.map(([p]) => (p as { page: number }).page);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  tagList.mockReset().mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
+  search.mockReset().mockImplementation((async (p: { page: number }) => page(p.page)) as never);
+  toast.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('paging at the bottom', () => {
+  it('an end event refused by the guard brings exactly one further page once the guard ends', async () => {
+    render(<Home />);
+    await flush();
+    expect(pagesAsked()).toEqual([1]);
+
+    const second = deferred<unknown>();
+    search.mockReturnValueOnce(second.promise as never);
+    scrollToBottom();
+    expect(pagesAsked()).toEqual([1, 2]);
+    // A fast swipe: the next events at the bottom come while page 2 loads; then none come.
+    scrollToBottom();
+    scrollToBottom();
+    // Page 2 lands small, so the view is still at the end.
+    second.resolve({ total: 900, list: materials('p2', 1) });
+    await flush();
+    expect(pagesAsked()).toEqual([1, 2]);
+
+    await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
+    await flush();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    await act(async () => jest.advanceTimersByTime(END_GUARD_MS * 3));
+    await flush();
+    // Page 3 filled the view: no more without a scroll.
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+
+  it('a failed page 2 keeps the items, says so once, and is tried again by the next end event', async () => {
+    render(<Home />);
+    await flush();
+    const feedHeight = () =>
+      Number((screen.getByTestId('hln-waterfall-content').props.style as { height: number }[])[0].height);
+    const before = feedHeight();
+
+    search.mockRejectedValueOnce(new HttpError('server', '服务器开小差了'));
+    scrollToBottom();
+    await flush();
+    expect(toast.mock.calls).toEqual([[{ type: 'error', message: '服务器开小差了' }]]);
+    expect(feedHeight()).toBe(before);
+
+    // Not tried again by itself, however long the person waits at the bottom.
+    await act(async () => jest.advanceTimersByTime(END_GUARD_MS * 2));
+    await flush();
+    expect(pagesAsked()).toEqual([1, 2]);
+
+    scrollToBottom();
+    await flush();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(feedHeight()).toBeGreaterThan(before);
+  });
+});
+
+describe('a failed first load', () => {
+  it('shows "加载失败" instead of placeholders, and "重新加载" brings the feed', async () => {
+    tagList.mockRejectedValueOnce(new HttpError('offline', '网络连接失败，请检查网络后重试'));
+    render(<Home />);
+    await flush();
+
+    expect(screen.getByText('加载失败')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('hln-waterfall-skeleton')).toHaveLength(0);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith({ type: 'error', message: '网络连接失败，请检查网络后重试' });
+
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    // Placeholders while the reload runs, then the pictures and the labels.
+    expect(screen.getAllByTestId('hln-waterfall-skeleton').length).toBeGreaterThan(0);
+    await flush();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getAllByTestId('hln-waterfall-tile').length).toBeGreaterThan(0);
+    expect(screen.getByRole('tab', { name: '节日节气' })).toBeOnTheScreen();
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('after a failed pick, scrolling the placeholders asks for no page until a load succeeds', async () => {
+    render(<Home />);
+    await flush();
+    tagList.mockRejectedValueOnce(new HttpError('timeout', '请求超时，请稍后重试'));
+    fireEvent.press(screen.getByRole('tab', { name: '节日节气' }));
+    // The person scrolls the placeholders while the pick loads, and fails.
+    scrollToBottom();
+    await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
+    await flush();
+    expect(screen.getByText('加载失败')).toBeOnTheScreen();
+    expect(pagesAsked()).toEqual([1]);
+
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await flush();
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(search.mock.calls[1][0]).toEqual({ type: 8, page: 1 });
+  });
+});

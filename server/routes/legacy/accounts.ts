@@ -14,6 +14,7 @@ import {
 import { PHONE_VERIFY_WINDOW_MS, sha256, verifyPassword } from '../../auth';
 import { dateTimeText, dayKey, monthKey } from '../../clock';
 import type { Ctx, UserRow } from '../../context';
+import type { DB } from '../../db';
 import type { EnterpriseRow } from '../../entitlement';
 import { ApiError, badRequest, type Input, phoneOf } from '../../http';
 import { avatarUrl } from '../../materials';
@@ -27,6 +28,47 @@ function phonePre(input: Input) {
 function regFrom(input: Input) {
   input.int('reg_from', { min: 0, max: 20, def: 0 });
 }
+
+interface PointGrant {
+  type: number;
+  points: number;
+  period: (t: number) => string;
+  /** Adds `points` to the account's balance that the grant feeds. */
+  credit: (db: DB, points: number, userId: number, now: number) => void;
+}
+
+/** Points handed out once a period: daily to a personal member, monthly to the first valid points membership. */
+const POINT_GRANTS = new Map<string, PointGrant>([
+  [
+    'daily',
+    {
+      type: 1,
+      points: 10,
+      period: dayKey,
+      credit: (db, points, userId) =>
+        db
+          .prepare(
+            'UPDATE personal_vip SET residue_points = COALESCE(residue_points, 0) + ? WHERE user_id = ?',
+          )
+          .run(points, userId),
+    },
+  ],
+  [
+    'monthly',
+    {
+      type: 4,
+      points: 100,
+      period: monthKey,
+      credit: (db, points, userId, now) =>
+        db
+          .prepare(
+            `UPDATE points_vip SET residue_points = residue_points + ?
+           WHERE id = (SELECT id FROM points_vip WHERE user_id = ? AND end_time >= ? ORDER BY id LIMIT 1)`,
+          )
+          .run(points, userId, now),
+    },
+  ],
+]);
 
 export function userRecord(ctx: Ctx, user: UserRow, origin: string) {
   const now = ctx.clock.now();
@@ -89,32 +131,18 @@ export function registerAccounts(api: Service, ctx: Ctx) {
   api.get(
     '/user/checkSendPoints',
     signedIn(({ user }) => {
-      const now = clock.now();
-      if (user.grant_rule === 'daily') {
-        const today = dayKey(now);
-        if (user.last_grant === today) return { status: 0, type: 1, points: 0 };
-        db.transaction(() => {
-          db.prepare('UPDATE users SET last_grant = ? WHERE id = ?').run(today, user.id);
-          db.prepare(
-            'UPDATE personal_vip SET residue_points = COALESCE(residue_points, 0) + 10 WHERE user_id = ?',
-          ).run(user.id);
-        })();
-        return { status: 1, type: 1, points: 10 };
-      }
-      if (user.grant_rule === 'monthly') {
-        const month = monthKey(now);
-        if (user.last_grant === month) return { status: 0, type: 4, points: 0 };
-        db.transaction(() => {
-          db.prepare('UPDATE users SET last_grant = ? WHERE id = ?').run(month, user.id);
-          db.prepare(
-            'UPDATE points_vip SET residue_points = residue_points + 100 WHERE id = (SELECT id FROM points_vip WHERE user_id = ? AND end_time >= ? ORDER BY id LIMIT 1)',
-          ).run(user.id, now);
-        })();
-        return { status: 1, type: 4, points: 100 };
-      }
       // Company accounts get their points from the company: nothing for the app to do.
       if (user.grant_rule === 'company') return { status: 0, type: 2, points: 0 };
-      return { status: 0, type: 0, points: 0 };
+      const grant = POINT_GRANTS.get(user.grant_rule);
+      if (!grant) return { status: 0, type: 0, points: 0 };
+      const now = clock.now();
+      const period = grant.period(now);
+      if (user.last_grant === period) return { status: 0, type: grant.type, points: 0 };
+      db.transaction(() => {
+        db.prepare('UPDATE users SET last_grant = ? WHERE id = ?').run(period, user.id);
+        grant.credit(db, grant.points, user.id, now);
+      })();
+      return { status: 1, type: grant.type, points: grant.points };
     }),
   );
 

@@ -1,7 +1,15 @@
-/**
- * Modal alert dialogs with a title, a message and buttons. Android: the system's Alert. Browser:
- * React Native's Alert does nothing there, so a dialog of ours is drawn by `AlertHost`, which the
- * root renders once. This file gives TypeScript the shape; Metro picks alert.native.ts or alert.web.tsx.
- */
-export { DEFAULT_ALERT_BUTTON_TEXT, type AlertButton, type ShowAlert } from './alert.types';
-export { AlertHost, showAlert } from './alert.native';
+import { Alert } from 'react-native';
+
+import { buttonsOrDefault, type AlertButton, type AlertModule } from './alert.types';
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttonsOrDefault(buttons));
+}
+
+/** The system draws Android's alerts; nothing to mount. */
+export function AlertHost(): null {
+  return null;
+}
+
+// Both sides are held to the one interface: dropping or changing a member fails the type check.
+({ showAlert, AlertHost }) satisfies AlertModule;

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { noFocusRing } from '@/theme/focus';
 
-import { DEFAULT_ALERT_BUTTON_TEXT, type AlertButton } from './alert.types';
+import { buttonsOrDefault, type AlertButton, type AlertModule } from './alert.types';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -27,8 +27,7 @@ function subscribe(listener: () => void) {
 const current = () => queue[0];
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  queue = [...queue, { id: nextId++, title, message, buttons: buttonsOrDefault(buttons) }];
   emit();
 }
 
@@ -50,6 +49,7 @@ export function AlertHost() {
       visible
       transparent
       animationType="fade"
+      aria-label={alert.title}
       // Escape counts as the cancel button when there is one, and does nothing otherwise.
       onRequestClose={() => {
         if (cancel) dismiss(alert.id, cancel);
@@ -90,9 +90,24 @@ export function AlertHost() {
   );
 }
 
+// Both sides are held to the one interface: dropping or changing a member fails the type check.
+({ showAlert, AlertHost }) satisfies AlertModule;
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 300, maxWidth: '86%', backgroundColor: '#ffffff', borderRadius: 12, paddingTop: 20, overflow: 'hidden' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: 300,
+    maxWidth: '86%',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
   title: { fontSize: 17, fontWeight: '600', color: '#060A26', textAlign: 'center', paddingHorizontal: 20 },
   message: {
     fontSize: 14,

@@ -1,9 +1,20 @@
-/**
- * Leaving the app. Android: the system's exit. Browser: a script may not close a tab it did not
- * open, so the page shows a closed state instead (mount `AppClosedOverlay` once at the root).
- * This file gives TypeScript the shape; Metro picks app.native.ts or app.web.tsx; this file keeps the .tsx extension so that, for
- * every extension Metro tries, the web side is found before it.
- */
-export type MoveToBackground = () => Promise<boolean>;
+import { BackHandler } from 'react-native';
 
-export { AppClosedOverlay, moveToBackground } from './app.native';
+import type { AppModule } from './app.types';
+
+export async function moveToBackground(): Promise<boolean> {
+  try {
+    BackHandler.exitApp();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Android leaves the app for real, so there is no closed state to draw. */
+export function AppClosedOverlay(): null {
+  return null;
+}
+
+// Both sides are held to the one interface: dropping or changing a member fails the type check.
+({ moveToBackground, AppClosedOverlay }) satisfies AppModule;

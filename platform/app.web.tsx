@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppModule } from './app.types';
+
 // The closed state lives at module level so that moveToBackground, called from anywhere, reaches
 // the one overlay the root mounts.
 let closed = false;
@@ -21,14 +23,8 @@ function subscribe(listener: () => void) {
 const getClosed = () => closed;
 
 export async function moveToBackground(): Promise<boolean> {
-  console.log('moveToBackground called');
-  try {
-    setClosed(true);
-    return true;
-  } catch (error) {
-    console.log('Failed to move app to background:', error);
-    return false;
-  }
+  setClosed(true);
+  return true;
 }
 
 function reopen() {
@@ -47,7 +43,13 @@ export function AppClosedOverlay() {
   const isClosed = useSyncExternalStore(subscribe, getClosed, getClosed);
   if (!isClosed) return null;
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      aria-label="已退出绘岚"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.page} testID="app-closed">
         <Text style={styles.title}>已退出绘岚</Text>
         <Text style={styles.line}>现在可以关闭此页面</Text>
@@ -58,6 +60,9 @@ export function AppClosedOverlay() {
     </Modal>
   );
 }
+
+// Both sides are held to the one interface: dropping or changing a member fails the type check.
+({ moveToBackground, AppClosedOverlay }) satisfies AppModule;
 
 const styles = StyleSheet.create({
   page: {

@@ -1,10 +1,13 @@
 import Provider from '@ant-design/react-native/lib/provider';
 import Toast from '@ant-design/react-native/lib/toast';
 import { act, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+// React Native's heavy components load with the file, outside the tests' time-out.
+import '@/testing/loadReactNative';
 
 import { glyphMap } from '@/components/IconFont';
-import { moderateScale, scale } from '@/theme/scale';
+import { moderateScale, scale, scalerFor } from '@/theme/scale';
 
 import { showHLNToast, toastGlyph } from './showHLNToast';
 
@@ -56,6 +59,26 @@ describe('showHLNToast', () => {
     mount();
     act(() => showHLNToast({ type: 'warning', message: '验证码已发送，请注意查收', top: 64 }));
     expect(boxStyle().top).toBe(64);
+  });
+
+  it('follows the window while it shows: a narrower window gives a narrower box, with margins to match', () => {
+    const before = Dimensions.get('window');
+    mount();
+    act(() => showHLNToast({ type: 'error', message: '网络连接失败' }));
+    expect(boxStyle().width).toBeCloseTo(before.width - scale(32));
+    try {
+      act(() => Dimensions.set({ window: { ...before, width: 360, height: 700 } }));
+      const narrow = scalerFor(360, 700);
+      expect(boxStyle()).toEqual(
+        expect.objectContaining({
+          width: 360 - narrow.scale(32),
+          marginHorizontal: narrow.scale(16),
+          top: narrow.scale(100),
+        }),
+      );
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: Dimensions.get('screen') }));
+    }
   });
 
   it('goes after 1.5 s without a mask', () => {

@@ -1,9 +1,9 @@
 import Toast from '@ant-design/react-native/lib/toast';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconFont, type IconName } from '@/components/IconFont';
 import { textColor } from '@/theme/colors';
-import { moderateScale, scale, verticalScale } from '@/theme/scale';
+import { useScale } from '@/theme/scale';
 
 export type HLNToastType = 'success' | 'warning' | 'error';
 
@@ -38,20 +38,34 @@ function toastLook(type: string) {
 // and pin its content to the window's top edge so our box can place itself at `top`.
 const kitStyles = {
   container: { justifyContent: 'flex-start' as const, alignItems: 'stretch' as const },
-  innerContainer: { position: 'absolute' as const, top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
+  innerContainer: {
+    position: 'absolute' as const,
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'transparent',
+  },
   innerWrap: { backgroundColor: 'transparent', alignItems: 'stretch' as const, minWidth: 0 },
   textToast: { padding: 0, paddingVertical: 0, paddingHorizontal: 0, borderRadius: 0 },
 };
 
-export function HLNToastBox({ type, message, top = scale(100) }: HLNToastOptions) {
+/** The toast's box; it follows the window while it shows (a rotation, a resized browser). */
+export function HLNToastBox({ type, message, top }: HLNToastOptions) {
   const look = toastLook(type);
-  const width = Dimensions.get('window').width - scale(32);
+  const window = useWindowDimensions();
+  const { scale, verticalScale, moderateScale } = useScale();
   return (
     <View
       testID="hln-toast"
       style={[
         styles.box,
-        { top, width, marginHorizontal: scale(16), borderRadius: moderateScale(12), backgroundColor: look.background },
+        {
+          top: top ?? scale(100),
+          width: window.width - scale(32),
+          marginHorizontal: scale(16),
+          borderRadius: moderateScale(12),
+          backgroundColor: look.background,
+        },
       ]}
     >
       <View style={[styles.row, { height: verticalScale(30), paddingHorizontal: scale(12) }]}>

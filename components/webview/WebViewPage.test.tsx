@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+// React Native's heavy components load with the file, outside the tests' time-out.
+import '@/testing/loadReactNative';
+
 import WebViewPage from './WebViewPage';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings);
 
 let mockParams: Record<string, string | undefined> = {};
@@ -11,10 +17,17 @@ jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
 
-// The page's web view as a plain host element, so its props can be read and its events fired.
+// The page's web view as a plain host element, so its props can be read and its events fired;
+// `mockMounts` counts fresh loads.
+const mockMounts = jest.fn();
 jest.mock('react-native-webview', () => {
+  const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View {...props} testID="native-webview" /> };
+  function MockWebView(props: object) {
+    useEffect(() => mockMounts(), []);
+    return <View {...props} testID="native-webview" />;
+  }
+  return { __esModule: true, default: MockWebView };
 });
 
 const { router } = jest.requireMock('expo-router');
@@ -45,32 +58,51 @@ describe('WebViewPage', () => {
     ['true', true],
     ['no', true],
     [undefined, true],
-  ])('isLoading %j → built-in indicator %s', (isLoading, shown) => {
+  ])('isLoading %j → our spinner while the page loads %s', (isLoading, shown) => {
     mockParams = { url: GOOD, isLoading };
     render(<WebViewPage />);
-    expect(webView().props.startInLoadingState).toBe(shown);
     expect(webView().props.source).toEqual({ uri: GOOD });
+    // One way to show loading: ours, never the web view's own as well.
+    expect(webView().props.startInLoadingState).toBeFalsy();
+    expect(screen.queryByText('加载中...') !== null).toBe(shown);
+    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    expect(screen.queryByText('加载中...')).toBeNull();
   });
 
-  it.each(['javascript:alert(document.cookie)', 'https://static.example.com.evil.net/', 'intent://x#Intent;end'])(
-    'refuses %s: the failure notice shows and nothing loads',
-    (url) => {
-      mockParams = { url };
-      render(<WebViewPage />);
-      expect(screen.getByText('加载失败，请稍后再试')).toBeTruthy();
-      expect(screen.getByText('该网址不在允许访问的范围内')).toBeTruthy();
-      expect(screen.queryByTestId('native-webview')).toBeNull();
-    },
-  );
-
-  it('shows the notice on a load error, above the page, and the next load clears it', () => {
+  it.each([
+    'javascript:alert(document.cookie)',
+    'https://static.example.com.evil.net/',
+    'intent://x#Intent;end',
+  ])('refuses %s: the failure notice shows, nothing loads and there is nothing to retry', (url) => {
+    mockParams = { url };
     render(<WebViewPage />);
-    expect(screen.queryByText('加载失败，请稍后再试')).toBeNull();
-    act(() => webView().props.onError({ nativeEvent: {} }));
     expect(screen.getByText('加载失败，请稍后再试')).toBeTruthy();
-    expect(webView()).toBeTruthy();
+    expect(screen.getByText('该网址不在允许访问的范围内')).toBeTruthy();
+    expect(screen.queryByTestId('native-webview')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  it.each([
+    ['a lost connection', 'onError'],
+    ['an error status', 'onHttpError'],
+  ])('after %s the notice covers the page and "重新加载" loads it afresh', (_name, event) => {
+    render(<WebViewPage />);
+    expect(mockMounts).toHaveBeenCalledTimes(1);
     act(() => webView().props.onLoadStart({ nativeEvent: {} }));
+    act(() => webView().props[event]({ nativeEvent: {} }));
+    // The web view ends a failed load too; the notice stays.
+    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    expect(screen.getByText('加载失败，请稍后再试')).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(mockMounts).toHaveBeenCalledTimes(2);
+    expect(webView().props.source).toEqual({ uri: GOOD });
     expect(screen.queryByText('加载失败，请稍后再试')).toBeNull();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    expect(screen.queryByText('加载中...')).toBeNull();
   });
 
   it.each([
@@ -85,6 +117,8 @@ describe('WebViewPage', () => {
     });
     expect(verdict).toBe(allowed);
     expect(screen.queryByText('该网址不在允许访问的范围内') !== null).toBe(!allowed);
+    // A refused navigation leaves the way back to the first page.
+    expect(screen.queryByRole('button', { name: '重新加载' }) !== null).toBe(!allowed);
   });
 
   it.each([

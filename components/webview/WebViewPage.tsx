@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/components/IconFont';
-import { PlatformWebView } from '@/platform/webview';
-import { lineColor, textColor, textSubColor } from '@/theme/colors';
-import { moderateScale, scale, verticalScale } from '@/theme/scale';
+import { lineColor, textColor } from '@/theme/colors';
+import { useScale } from '@/theme/scale';
 
 import { DEFAULT_WEBVIEW_TITLE } from './openWebView';
-import { LOAD_FAILED_TEXT, useWebViewLoadState } from './useWebViewLoadState';
+import { WebPageBody } from './WebPageBody';
 
 type Params = { url?: string | string[]; title?: string | string[]; isLoading?: string | string[] };
 
@@ -27,8 +26,9 @@ export default function WebViewPage() {
   const params = useLocalSearchParams<Params>();
   const url = single(params.url);
   const title = single(params.title) || DEFAULT_WEBVIEW_TITLE;
-  const showIndicator = single(params.isLoading) !== 'false';
+  const showLoading = single(params.isLoading) !== 'false';
   const insets = useSafeAreaInsets();
+  const { scale, verticalScale, moderateScale } = useScale();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -41,45 +41,12 @@ export default function WebViewPage() {
           accessibilityLabel="返回"
           testID="webview-back"
         />
-        <Text style={[styles.title, { fontSize: moderateScale(16) }]} numberOfLines={1}>
+        <Text style={[styles.title, { fontSize: moderateScale(16) }]} numberOfLines={1} role="heading">
           {title}
         </Text>
         <View style={{ width: scale(20) }} />
       </View>
-      {/* Keyed by address so a new address starts with a clean failure flag. */}
-      <WebViewBody key={url} url={url} showIndicator={showIndicator} />
-    </View>
-  );
-}
-
-function WebViewBody({ url, showIndicator }: { url: string; showIndicator: boolean }) {
-  const load = useWebViewLoadState(url);
-
-  return (
-    <View style={styles.body}>
-      {load.failed ? (
-        <View style={styles.failed} testID="webview-failed">
-          <Text style={[styles.failedText, { fontSize: moderateScale(14) }]}>{LOAD_FAILED_TEXT}</Text>
-          {load.refusal ? (
-            <Text style={[styles.refusalText, { fontSize: moderateScale(12), marginTop: verticalScale(8) }]}>
-              {load.refusal}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
-      {load.initial.ok ? (
-        <PlatformWebView
-          testID="webview"
-          style={styles.web}
-          url={load.initial.url}
-          showLoadingIndicator={showIndicator}
-          allowNavigation={load.allowNavigation}
-          onLoadStart={load.markStarted}
-          onError={load.markFailed}
-        />
-      ) : (
-        <View style={styles.web} />
-      )}
+      <WebPageBody url={url} title={title} showLoading={showLoading} />
     </View>
   );
 }
@@ -94,9 +61,4 @@ const styles = StyleSheet.create({
     borderBottomColor: lineColor,
   },
   title: { flex: 1, textAlign: 'center', color: textColor, fontWeight: '500' },
-  body: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  failedText: { color: textColor, textAlign: 'center' },
-  refusalText: { color: textSubColor, textAlign: 'center' },
-  web: { flex: 1 },
 });

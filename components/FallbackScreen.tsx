@@ -1,11 +1,15 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
+import { HomeButton } from '@/components/navigation/HomeButton';
 import { textColor, textSubColor } from '@/theme/colors';
 import { moderateScale, scale, verticalScale } from '@/theme/scale';
 
 type Props = { image: ImageSourcePropType; imageWidth: number; title: string };
 
-/** The not-found and error screens: a centred illustration, a title and an apology. */
+/**
+ * The not-found and error screens: a centred illustration, a title, an apology and a way home,
+ * since a link can open them with nothing behind them to go back to.
+ */
 export function FallbackScreen({ image, imageWidth, title }: Props) {
   return (
     <View style={styles.page}>
@@ -17,6 +21,7 @@ export function FallbackScreen({ image, imageWidth, title }: Props) {
       />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.line}>给您造成不便敬请谅解</Text>
+      <HomeButton />
     </View>
   );
 }

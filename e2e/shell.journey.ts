@@ -1,14 +1,48 @@
-import { expect, test } from '@playwright/test';
+import { expect, expectAccessible, openAccepted, test } from './support';
+
+const tab = (page: Parameters<typeof openAccepted>[0], name: string, selected?: boolean) =>
+  page.getByRole('tablist').getByRole('tab', { name, exact: true, selected });
 
 test.describe('app shell', () => {
-  test('opens at "/" on the Discover tab', async ({ page }) => {
-    await page.goto('/');
+  test('opens at "/" on the Discover tab, and the tab bar switches tabs', async ({ page }) => {
+    await openAccepted(page);
     await expect(page.getByText('图库').first()).toBeVisible();
-    await expect(page.getByRole('tab', { name: /发现/ })).toBeVisible();
-    await expect(page.getByRole('tab', { name: /我的/ })).toBeVisible();
+    await expect(tab(page, '发现', true)).toBeVisible();
+    await expect(tab(page, '我的', false)).toBeVisible();
+    await expectAccessible(page, '发现');
+
+    await tab(page, '我的').click();
+    await expect(tab(page, '我的', true)).toBeVisible();
+    await expect(page.getByText('该功能即将上线，敬请期待')).toBeVisible();
+    await expectAccessible(page, '我的');
+
+    await tab(page, '发现').click();
+    await expect(tab(page, '发现', true)).toBeVisible();
+    await expect(page.getByText('图库').first()).toBeVisible();
   });
 
-  test('an unknown path shows the not-found screen', async ({ page }) => {
+  const deadEnds = [
+    ['an unknown path', '/no/such/page', '404：页面走丢了～', '404'],
+    ['the error screen', '/error', '您访问的页面发生错误', '500'],
+    ['the test screen', '/test', '该功能即将上线，敬请期待', '测试'],
+  ] as const;
+  for (const [name, path, line, header] of deadEnds) {
+    test(`${name} opened straight from a link leads home with "返回首页"`, async ({ page }) => {
+      await openAccepted(page);
+      // A fresh load of the address: the app has no history to go back to.
+      await page.goto(path);
+      await expect(page.getByText(line)).toBeVisible();
+      await expect(page.getByRole('heading', { name: header })).toBeVisible();
+      await expectAccessible(page, header);
+
+      await page.getByRole('button', { name: '返回首页' }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(tab(page, '发现', true)).toBeVisible();
+      await expect(page.getByText('图库').first()).toBeVisible();
+    });
+  }
+
+  test('the not-found screen keeps its apology', async ({ page }) => {
     await page.goto('/no/such/page');
     await expect(page.getByText('404：页面走丢了～')).toBeVisible();
     await expect(page.getByText('给您造成不便敬请谅解')).toBeVisible();

@@ -1,4 +1,6 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test as base, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
 
 export type FaultKind = 'slow' | 'status' | 'code' | 'malformed' | 'drop';
 
@@ -12,7 +14,13 @@ export type Fault = {
   msg?: string;
 };
 
-export type LoggedRequest = { method: string; path: string; query: Record<string, unknown>; body: any; at: number };
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: any;
+  at: number;
+};
 
 /** The local back end's test controls: injected faults and the log of requests it received. */
 export const backend = {
@@ -29,11 +37,99 @@ export const backend = {
   },
 };
 
+/**
+ * Findings about the design's own colours. They are printed for the designers to weigh, but the
+ * palette is theirs to change, so they do not fail a journey.
+ */
+const DESIGN_COLOUR_RULES = new Set(['color-contrast', 'link-in-text-block']);
+const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
+
+/**
+ * react-native-web takes the dialog role off a modal layer once another layer opens over it, but
+ * leaves its `aria-modal` in place, which axe reports as an attribute the element may not carry.
+ * Screen readers ignore it there; the layers above are checked in full. Anything else the rule
+ * finds on the same element still fails.
+ */
+function isCoveredModalLayer(finding: Result, node: NodeResult): boolean {
+  if (finding.id !== 'aria-allowed-attr' || /\srole=/.test(node.html.split('>')[0])) return false;
+  const check = [...node.any, ...node.all, ...node.none].find((c) => c.id === 'aria-allowed-attr');
+  const values: unknown = check?.data;
+  return Array.isArray(values) && values.length > 0 && values.every((value) => value === 'aria-modal="true"');
+}
+
+/** Splits each finding's elements into those that fail a journey and those only reported. */
+function sortFindings(violations: Result[]) {
+  const blocking: Result[] = [];
+  const reported: Result[] = [];
+  for (const finding of violations) {
+    if (DESIGN_COLOUR_RULES.has(finding.id)) {
+      reported.push(finding);
+      continue;
+    }
+    const library = finding.nodes.filter((node) => isCoveredModalLayer(finding, node));
+    const rest = finding.nodes.filter((node) => !library.includes(node));
+    if (library.length > 0) reported.push({ ...finding, nodes: library });
+    if (rest.length > 0 && BLOCKING_IMPACTS.has(finding.impact ?? ''))
+      blocking.push({ ...finding, nodes: rest });
+  }
+  return { blocking, reported };
+}
+
+function describeFinding(finding: Result): string {
+  const nodes = finding.nodes
+    .slice(0, 8)
+    .map((node) => `    ${node.target.join(' ')}\n      ${node.html.slice(0, 160)}`)
+    .join('\n');
+  const more = finding.nodes.length > 8 ? `\n    … ${finding.nodes.length - 8} more` : '';
+  return `  [${finding.impact}] ${finding.id} (${finding.nodes.length}×): ${finding.help}\n${nodes}${more}`;
+}
+
+/**
+ * Runs axe-core on what the page shows now and fails on any critical or serious finding, naming
+ * the screen in the message. Colour findings and the covered modal layers are printed instead;
+ * every finding goes into the report as an attachment.
+ */
+export async function expectAccessible(page: Page, screenName: string, testInfo: TestInfo = base.info()) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const { blocking, reported } = sortFindings(results.violations);
+  if (reported.length > 0) {
+    console.log(`无障碍检查（${screenName}）：仅报告，不判失败\n${reported.map(describeFinding).join('\n')}`);
+  }
+  await testInfo.attach(`axe ${screenName}`, {
+    body: JSON.stringify(results.violations, null, 2),
+    contentType: 'application/json',
+  });
+  expect(
+    blocking.map((finding) => finding.id),
+    `无障碍检查（${screenName}）发现严重问题：\n${blocking.map(describeFinding).join('\n')}`,
+  ).toEqual([]);
+}
+
+/**
+ * The journeys' `test`: after each test that passed, whatever screen it ended on is checked too,
+ * so a journey cannot skip the check by forgetting to call `expectAccessible`.
+ */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, provide, testInfo) => {
+    await provide(page);
+    if (testInfo.status !== testInfo.expectedStatus || page.isClosed() || page.url() === 'about:blank')
+      return;
+    await expectAccessible(page, `${testInfo.title}：结束时的页面`, testInfo);
+  },
+});
+
+export { expect };
+
+/** The button that accepts the first-launch agreement. */
+export const acceptButton = (page: Page) =>
+  page.getByRole('dialog', { name: '欢迎登录绘岚' }).getByRole('button', { name: '同意', exact: true });
+
 /** Opens the app as a returning user who has already accepted the first-launch agreement. */
 export async function openAccepted(page: Page, path = '/') {
   await page.goto('/');
-  await page.getByText('欢迎登录绘岚').waitFor();
-  await page.getByText('同意', { exact: true }).click();
-  await expect(page.getByText('欢迎登录绘岚')).toBeHidden();
+  const welcome = page.getByRole('dialog', { name: '欢迎登录绘岚' });
+  await expect(welcome).toBeVisible();
+  await welcome.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(welcome).toBeHidden();
   if (path !== '/') await page.goto(path);
 }

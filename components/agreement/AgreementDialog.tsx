@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
@@ -26,7 +26,15 @@ type Page = { url: string; title: string; visible: boolean };
 const NO_PAGE: Page = { url: '', title: '', visible: false };
 
 /** The card both first-launch dialogs share, with the agreement page that opens over it. */
-export function AgreementDialog({ visible, onRequestClose, title, renderBody, secondary, primary, testID }: Props) {
+export function AgreementDialog({
+  visible,
+  onRequestClose,
+  title,
+  renderBody,
+  secondary,
+  primary,
+  testID,
+}: Props) {
   const [page, setPage] = useState<Page>(NO_PAGE);
 
   const link = useCallback(
@@ -35,6 +43,7 @@ export function AgreementDialog({ visible, onRequestClose, title, renderBody, se
         key={target.key}
         style={styles.link}
         accessibilityRole="link"
+        accessibilityLabel={target.text}
         suppressHighlighting
         // The address is taken at each press, so every opening carries a new `t`.
         onPress={() => setPage({ url: agreementPageUrl(target), title: '', visible: true })}
@@ -46,7 +55,18 @@ export function AgreementDialog({ visible, onRequestClose, title, renderBody, se
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+      // The browser build draws the layer as a dialog, which needs a name to be announced. While
+      // the agreement page covers it, react-native-web leaves it a modal layer without a role, so
+      // it is hidden from screen readers then; the page is drawn outside it there, so stays heard.
+      aria-label={title}
+      aria-hidden={Platform.OS === 'web' && page.visible}
+    >
       <View style={styles.backdrop}>
         <View
           testID={testID}
@@ -61,7 +81,9 @@ export function AgreementDialog({ visible, onRequestClose, title, renderBody, se
             },
           ]}
         >
-          <Text style={[styles.title, { fontSize: moderateScale(17), marginBottom: verticalScale(14) }]}>{title}</Text>
+          <Text style={[styles.title, { fontSize: moderateScale(17), marginBottom: verticalScale(14) }]}>
+            {title}
+          </Text>
           {renderBody(link)}
           <View style={[styles.buttons, { marginTop: verticalScale(20), gap: scale(12) }]}>
             <DialogButton button={secondary} background="#f4f4f4" />
@@ -83,10 +105,16 @@ function DialogButton({ button, background }: { button: AgreementDialogButton; b
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={button.text}
       onPress={button.onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: background, height: verticalScale(40), borderRadius: moderateScale(20), opacity: pressed ? 0.8 : 1 },
+        {
+          backgroundColor: background,
+          height: verticalScale(40),
+          borderRadius: moderateScale(20),
+          opacity: pressed ? 0.8 : 1,
+        },
       ]}
     >
       <Text style={[styles.buttonText, { fontSize: moderateScale(14) }]}>{button.text}</Text>
@@ -97,14 +125,24 @@ function DialogButton({ button, background }: { button: AgreementDialogButton; b
 /** One paragraph of the body, in the muted text colour. */
 export function Paragraph({ children }: { children: ReactNode }) {
   return (
-    <Text style={[styles.paragraph, { fontSize: moderateScale(13), lineHeight: moderateScale(20), marginBottom: verticalScale(6) }]}>
+    <Text
+      style={[
+        styles.paragraph,
+        { fontSize: moderateScale(13), lineHeight: moderateScale(20), marginBottom: verticalScale(6) },
+      ]}
+    >
       {children}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { backgroundColor: '#ffffff' },
   title: { color: textColor, fontWeight: '600', textAlign: 'center' },
   paragraph: { color: textSubColor },

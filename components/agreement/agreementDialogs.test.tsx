@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AgreementRequiredModal } from './AgreementRequiredModal';
 import { WelcomeModal } from './WelcomeModal';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/platform/app', () => ({ moveToBackground: jest.fn(async () => true) }));
 jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings);
 jest.mock('react-native-webview', () => {
@@ -37,8 +40,8 @@ const REMINDER_TEXTS = [
 ];
 
 const dialogs = [
-  ['WelcomeModal', WelcomeModal, WELCOME_TEXTS, '同意'],
-  ['AgreementRequiredModal', AgreementRequiredModal, REMINDER_TEXTS, '同意并进入'],
+  ['WelcomeModal', WelcomeModal, WELCOME_TEXTS, '同意', '取消'],
+  ['AgreementRequiredModal', AgreementRequiredModal, REMINDER_TEXTS, '同意并进入', '退出应用'],
 ] as const;
 
 beforeEach(() => {
@@ -54,10 +57,22 @@ function mount(Dialog: (typeof dialogs)[number][1], visible = true) {
   return { onOk, onClose, view };
 }
 
-describe.each(dialogs)('%s', (_name, Dialog, texts, primary) => {
+describe.each(dialogs)('%s', (_name, Dialog, texts, primary, secondary) => {
   it('shows its exact texts', () => {
     mount(Dialog);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('names every control by its role', () => {
+    mount(Dialog);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      secondary,
+      primary,
+    ]);
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      '《用户协议》',
+      '《隐私政策》',
+    ]);
   });
 
   it('draws nothing while not visible', () => {
@@ -67,7 +82,7 @@ describe.each(dialogs)('%s', (_name, Dialog, texts, primary) => {
 
   it(`"${primary}" calls onOk only`, () => {
     const { onOk, onClose } = mount(Dialog);
-    fireEvent.press(screen.getByText(primary));
+    fireEvent.press(screen.getByRole('button', { name: primary }));
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -80,7 +95,7 @@ describe.each(dialogs)('%s', (_name, Dialog, texts, primary) => {
     const urls: string[] = [];
     for (const now of [1000, 2000]) {
       jest.setSystemTime(now);
-      fireEvent.press(screen.getByText(link));
+      fireEvent.press(screen.getByRole('link', { name: link }));
       urls.push(screen.getByTestId('native-webview').props.source.uri);
       fireEvent.press(screen.getByTestId('agreement-webview-back'));
       act(() => jest.advanceTimersByTime(400));
@@ -108,7 +123,9 @@ describe.each(dialogs)('%s', (_name, Dialog, texts, primary) => {
     fireEvent.press(screen.getByText('《隐私政策》'));
     let verdict: boolean | undefined;
     act(() => {
-      verdict = screen.getByTestId('native-webview').props.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)' });
+      verdict = screen
+        .getByTestId('native-webview')
+        .props.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)' });
     });
     expect(verdict).toBe(false);
     expect(screen.getByText('该网址不在允许访问的范围内')).toBeTruthy();
@@ -118,7 +135,7 @@ describe.each(dialogs)('%s', (_name, Dialog, texts, primary) => {
 describe('WelcomeModal', () => {
   it('"取消" calls onClose', () => {
     const { onOk, onClose } = mount(WelcomeModal);
-    fireEvent.press(screen.getByText('取消'));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onOk).not.toHaveBeenCalled();
   });
@@ -127,7 +144,7 @@ describe('WelcomeModal', () => {
 describe('AgreementRequiredModal', () => {
   it('"退出应用" leaves the app and the dialog stays', () => {
     const { onOk, onClose } = mount(AgreementRequiredModal);
-    fireEvent.press(screen.getByText('退出应用'));
+    fireEvent.press(screen.getByRole('button', { name: '退出应用' }));
     expect(moveToBackground).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(onOk).not.toHaveBeenCalled();

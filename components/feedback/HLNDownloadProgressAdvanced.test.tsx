@@ -36,6 +36,16 @@ describe('HLNDownloadProgressAdvanced', () => {
     expect(screen.queryByTestId('download-spinner') !== null).toBe(downloading);
   });
 
+  it.each([
+    [0, '下载中', 0],
+    [0.42, '下载中', 42],
+    [1, '下载完成', 100],
+    [NaN, '下载完成', 100],
+  ])('progress %p is announced as %s at %p percent', (progress, name, now) => {
+    render(<HLNDownloadProgressAdvanced visible progress={progress} />);
+    expect(screen.getByRole('progressbar', { name })).toHaveAccessibilityValue({ min: 0, max: 100, now });
+  });
+
   it('draws nothing while hidden', () => {
     render(<HLNDownloadProgressAdvanced visible={false} progress={0.3} />);
     expect(screen.queryByTestId('download-progress-box')).toBeNull();

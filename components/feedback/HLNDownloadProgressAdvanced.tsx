@@ -44,11 +44,26 @@ export function HLNDownloadProgressAdvanced({ visible, progress }: HLNDownloadPr
   const rotate = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      aria-label="下载进度"
+    >
       <View style={styles.layer}>
         <View
           testID="download-progress-box"
-          style={[styles.box, { width: scale(124), height: verticalScale(40), borderRadius: moderateScale(8) }]}
+          // The spinner alone says nothing to a screen reader: the box reports the percent.
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={downloading ? '下载中' : '下载完成'}
+          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          style={[
+            styles.box,
+            { width: scale(124), height: verticalScale(40), borderRadius: moderateScale(8) },
+          ]}
         >
           {downloading ? (
             <View style={styles.row}>
@@ -57,7 +72,9 @@ export function HLNDownloadProgressAdvanced({ visible, progress }: HLNDownloadPr
                 source={spinImage}
                 style={{ width: scale(12), height: verticalScale(12), transform: [{ rotate }] }}
               />
-              <Text style={[styles.text, { fontSize: moderateScale(14), marginLeft: scale(6) }]}>下载中...</Text>
+              <Text style={[styles.text, { fontSize: moderateScale(14), marginLeft: scale(6) }]}>
+                下载中...
+              </Text>
             </View>
           ) : null}
         </View>

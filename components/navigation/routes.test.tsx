@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 
@@ -32,5 +32,13 @@ describe('route table', () => {
     expect(await screen.findByText('图库')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '发现', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '我的' })).toBeOnTheScreen();
+    // Tabs are announced as such only inside a tab list. The list is a plain container (making it
+    // one accessibility element would hide the tabs on iOS), so it is not reachable by role here.
+    const lists = screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' }).map((list) =>
+      within(list)
+        .queryAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel),
+    );
+    expect(lists).toContainEqual(['发现', '我的']);
   });
 });

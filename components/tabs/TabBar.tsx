@@ -31,7 +31,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={[styles.bar, { bottom: tabBarBottom(insets.bottom) }]}>
-      <View style={styles.pill}>
+      <View accessibilityRole="tablist" style={styles.pill}>
         {state.routes.map((route, index) => {
           const focused = state.index === index;
           const { options } = descriptors[route.key];
@@ -76,11 +76,8 @@ const styles = StyleSheet.create({
     borderRadius: moderateScale(38),
     backgroundColor: '#ffffff',
     flexDirection: 'row',
-    shadowColor: 'rgba(0, 0, 0, 0.08)',
-    shadowOpacity: 1,
-    shadowRadius: 20,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    // One shadow for every platform: Android's elevation alone cannot take the soft grey one.
+    boxShadow: '0px 4px 20px rgba(0, 0, 0, 0.08)',
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: verticalScale(24), height: verticalScale(24) },

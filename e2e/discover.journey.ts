@@ -109,6 +109,98 @@ test.describe('Discover feed', () => {
     expect(await feedHeight(page)).toBe(before);
   });
 
+  test('fast flicks to the bottom reach page 11 and beyond, each page asked for once, in order', async ({ page, request }) => {
+    await openAccepted(page);
+    await expect(tiles(page).first()).toBeVisible();
+    const box = await page.getByTestId('discover-feed').boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+
+    // Flick after flick, as fast as a person can: each lands at the bottom before the page asked
+    // for by the last one has arrived, and the guard refuses the events right after a page.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 2500);
+          return Math.max(0, ...(await pagesRequested(page, request)));
+        },
+        { timeout: 45_000, intervals: [250] },
+      )
+      .toBeGreaterThanOrEqual(11);
+
+    const pages = await pagesRequested(page, request);
+    expect(pages).toEqual(pages.map((_, i) => i + 1));
+  });
+
+  const FAULTS: [string, Parameters<typeof backend.fault>[1]['kind'], Partial<Parameters<typeof backend.fault>[1]>][] = [
+    ['a 500', 'status', { status: 500 }],
+    ['a 401', 'status', { status: 401 }],
+    ['an envelope code', 'code', { code: 500, msg: '服务繁忙，请稍后再试' }],
+    ['a malformed body', 'malformed', {}],
+    // The browser itself asks once more when a kept-alive connection drops: drop both.
+    ['a dropped connection', 'drop', { count: 5 }],
+  ];
+  for (const [name, kind, extra] of FAULTS) {
+    test(`${name} on the first load shows the failure, and "重新加载" brings the feed`, async ({ page, request }) => {
+      await backend.fault(request, { path: TAGS, count: 1, kind, ...extra });
+      await openAccepted(page);
+      await expect(page.getByText('加载失败')).toBeVisible();
+      await expect(page.getByTestId('hln-waterfall-skeleton')).toHaveCount(0);
+      // The toast names what went wrong.
+      await expect(page.getByText(kind === 'code' ? '服务繁忙，请稍后再试' : /服务器|网络|登录|失败/).first()).toBeVisible();
+
+      // The back end recovers (and forgets what it logged); the person asks again.
+      await backend.reset(request);
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await expect(tiles(page).first()).toBeVisible();
+      await expect(page.getByRole('tab', { name: '推荐', selected: true })).toBeVisible();
+      expect(await pagesRequested(page, request)).toEqual([1]);
+    });
+  }
+
+  test('offline: the first load and a further page say so, and the feed recovers', async ({ page, context, request }) => {
+    await page.goto('/');
+    await page.getByText('同意', { exact: true }).click();
+    await expect(tiles(page).first()).toBeVisible();
+
+    // A further page while offline: the items stay, a message shows.
+    await context.setOffline(true);
+    const before = await feedHeight(page);
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 2500);
+    await expect(page.getByText('网络连接失败，请检查网络后重试').first()).toBeVisible();
+    expect(await feedHeight(page)).toBe(before);
+
+    // A first load while offline (a pick): the failed state instead of placeholders for good.
+    await page.getByRole('tab', { name: '节日节气' }).click();
+    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(page.getByTestId('hln-waterfall-skeleton')).toHaveCount(0);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: '节日节气', selected: true })).toBeVisible();
+    const asked = (await backend.requests(request, TAGS)).map((r) => r.body.type);
+    expect(asked.at(-1)).toBe(102);
+  });
+
+  test('a resized window lays out two full columns again', async ({ page }) => {
+    await openAccepted(page);
+    await expect(tiles(page).first()).toBeVisible();
+    await page.setViewportSize({ width: 360, height: 780 });
+    const columns = () =>
+      tiles(page).evaluateAll((els) => {
+        const boxes = els.map((el) => el.getBoundingClientRect());
+        return {
+          lefts: [...new Set(boxes.map((b) => Math.round(b.left)))].sort((a, b) => a - b),
+          right: Math.round(Math.max(...boxes.map((b) => b.right))),
+        };
+      });
+    // Two columns, both inside the narrower window, with the same margin on either side.
+    await expect.poll(async () => {
+      const { lefts, right } = await columns();
+      return { columns: lefts.length, rightMargin: 360 - right, leftMargin: lefts[0] };
+    }).toEqual({ columns: 2, rightMargin: 17, leftMargin: 17 }); // scale(18) at 360 wide: 17.3
+  });
+
   test('coming back keeps the pick: the reload, the label and the next pages follow it', async ({ page, request }) => {
     await openAccepted(page);
     await expect(tiles(page).first()).toBeVisible();

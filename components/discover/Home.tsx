@@ -65,7 +65,7 @@ export function Home() {
               key={section.value}
               accessibilityRole="tab"
               accessibilityLabel={section.label}
-              accessibilityState={{ selected: true }}
+              aria-selected
               style={styles.section}
             >
               <Text style={[styles.sectionSelected, { fontSize: moderateScale(20) }]}>{section.label}</Text>

@@ -76,7 +76,7 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({ data, s
               onPress={() => onSelect(index)}
               accessibilityRole="tab"
               accessibilityLabel={name}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               style={[styles.label, { height: verticalScale(45) }, index > 0 && { marginLeft: scale(18) }]}
               testID={`category-${index}`}
             >

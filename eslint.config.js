@@ -6,8 +6,8 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
-      'dist/*',
-      'dist-android/*',
+      // Every export: dist/, dist-android/ and each helper's or journey's own dist-<name>/.
+      'dist*/',
       '.expo/*',
       '.data/*',
       'e2e/artifacts/*',

@@ -9,8 +9,14 @@ const steps = [
   { name: 'typed routes', cmd: ['npx', 'expo', 'customize', 'tsconfig.json'], env: expoEnv },
   { name: 'type check', cmd: ['npx', 'tsc', '--noEmit'] },
   { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings=0'] },
+  { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
+  { name: 'import cycles', cmd: ['node', 'scripts/cycles.mjs'] },
   { name: 'unit and component tests', cmd: ['npx', 'jest', '--ci'] },
-  { name: 'web export', cmd: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env: expoEnv },
+  {
+    name: 'web export',
+    cmd: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    env: expoEnv,
+  },
   {
     name: 'Android bundle export',
     cmd: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],

@@ -71,7 +71,14 @@ export async function startServer(
     async close() {
       if (closed) return;
       closed = true;
-      await built.app.close();
+      // A connection kept alive after an answer that was in flight at the close would hold the
+      // close until it times out: drop such connections as soon as they fall idle.
+      const dropIdle = setInterval(() => built.app.server.closeIdleConnections(), 50);
+      try {
+        await built.app.close();
+      } finally {
+        clearInterval(dropIdle);
+      }
       built.db.close();
     },
   };

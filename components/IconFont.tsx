@@ -28,12 +28,14 @@ export type IconFontProps = {
   color?: string;
   /** Extra text style, e.g. `{ transform: [{ rotate: '270deg' }] }`. */
   style?: StyleProp<TextStyle>;
-  onPress?: () => void;
   /** Press area beyond the glyph; the default makes small glyphs easy to hit. */
   hitSlop?: Insets | number;
-  accessibilityLabel?: string;
   testID?: string;
-};
+} & (
+  | { onPress?: undefined; accessibilityLabel?: string }
+  // A glyph says nothing to a screen reader: a pressable one must be given its Chinese name.
+  | { onPress: () => void; accessibilityLabel: string }
+);
 
 const DEFAULT_HIT_SLOP = 10;
 

@@ -64,6 +64,7 @@ export function AlertHost() {
               <Pressable
                 key={index}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 onPress={() => dismiss(alert.id, button)}
                 style={({ pressed }) => [
                   styles.button,

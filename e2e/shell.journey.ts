@@ -1,7 +1,7 @@
 import { expect, expectAccessible, openAccepted, test } from './support';
 
 const tab = (page: Parameters<typeof openAccepted>[0], name: string, selected?: boolean) =>
-  page.getByRole('tablist').getByRole('tab', { name, exact: true, selected });
+  page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name, exact: true, selected });
 
 test.describe('app shell', () => {
   test('opens at "/" on the Discover tab, and the tab bar switches tabs', async ({ page }) => {

@@ -31,7 +31,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={[styles.bar, { bottom: tabBarBottom(insets.bottom) }]}>
-      <View accessibilityRole="tablist" style={styles.pill}>
+      <View accessibilityRole="tablist" accessibilityLabel="底部导航" style={styles.pill}>
         {state.routes.map((route, index) => {
           const focused = state.index === index;
           const { options } = descriptors[route.key];

@@ -1,6 +1,7 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
-import { openAccepted } from './support';
+// The journeys' `test` runs axe-core on the screen each test ends on.
+import { backend, expect, openAccepted, test } from './support';
 
 const PRIVACY_FILE = `${encodeURIComponent('绘岚隐私政策-20250704')}.html`;
 
@@ -27,6 +28,19 @@ test.describe('in-app web page', () => {
     await expect(page.getByText('隐私政策').first()).toBeVisible();
     await expect(page.frameLocator('iframe').getByText('隐私政策').first()).toBeVisible();
     await expect(page.getByText('加载失败，请稍后再试')).toBeHidden();
+    await expect(page.getByText('加载中...')).toBeHidden();
+  });
+
+  test('our spinner shows while a slow page loads and goes once the page is there', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const path = `/static/agreement/app/${PRIVACY_FILE}`;
+    await backend.fault(request, { path, count: 1, kind: 'slow', delayMs: 1500 });
+    await page.goto(webPage(`${baseURL}${path}?t=3`, '隐私政策'));
+    await expect(page.getByRole('progressbar', { name: '加载中...' })).toBeVisible();
+    await expect(page.frameLocator('iframe').getByText('隐私政策').first()).toBeVisible();
     await expect(page.getByText('加载中...')).toBeHidden();
   });
 

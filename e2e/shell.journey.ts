@@ -11,8 +11,29 @@ test.describe('app shell', () => {
     await expect(tab(page, '我的', false)).toBeVisible();
     await expectAccessible(page, '发现');
 
+    // Every frame of the switch, how opaque the Mine screen is drawn: animated, it fades in.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { opacities: number[] }).opacities = seen;
+      const sample = () => {
+        const line = [...document.querySelectorAll('div')].find(
+          (el) => el.textContent === '该功能即将上线，敬请期待',
+        );
+        let opacity = 1;
+        for (let el = line ?? null; el; el = el.parentElement)
+          opacity *= Number(getComputedStyle(el).opacity);
+        if (line) seen.push(opacity);
+        if (seen.length === 0 || opacity < 1) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await tab(page, '我的').click();
     await expect(tab(page, '我的', true)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opacities: number[] }).opacities.at(-1)))
+      .toBe(1);
+    const opacities = await page.evaluate(() => (window as unknown as { opacities: number[] }).opacities);
+    expect(opacities.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);
     await expect(page.getByText('该功能即将上线，敬请期待')).toBeVisible();
     await expectAccessible(page, '我的');
 

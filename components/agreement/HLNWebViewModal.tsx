@@ -60,7 +60,7 @@ export function HLNWebViewModal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onClose}
-      aria-label={title || undefined}
+      aria-label={title || '网页'}
     >
       <Animated.View
         testID="agreement-webview-modal"

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -18,6 +18,13 @@ import {
 import { deferred } from '@/testing/deferred';
 
 jest.mock('@/api', () => ({ configBundle: jest.fn() }));
+
+/** Lets the mocked fetch answer and the provider take it in, without waiting on the clock. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
 
 const fetchBundle = configBundle as jest.MockedFunction<typeof configBundle>;
 
@@ -156,7 +163,8 @@ describe('ConfigBundleProvider', () => {
       </StrictMode>
     );
     const { rerender } = render(tree(1));
-    await waitFor(() => expect(screen.getByTestId('switches')).toHaveTextContent('vipBanner'));
+    await settle();
+    expect(screen.getByTestId('switches')).toHaveTextContent('vipBanner');
     rerender(tree(2));
     rerender(tree(3));
     await act(async () => {});
@@ -173,7 +181,8 @@ describe('ConfigBundleProvider', () => {
         <Probe seen={(b) => seen.push(b)} />
       </ConfigBundleProvider>,
     );
-    await waitFor(() => expect(log).toHaveBeenCalledWith('获取配置失败:', failure));
+    await settle();
+    expect(log).toHaveBeenCalledWith('获取配置失败:', failure);
     expect(screen.getByTestId('switches')).toHaveTextContent('none');
     expect(seen.every((b) => b === defaultConfig)).toBe(true);
     expect(fetchBundle).toHaveBeenCalledTimes(1);
@@ -191,7 +200,8 @@ describe('ConfigBundleProvider', () => {
         <Readers />
       </ConfigBundleProvider>,
     );
-    await waitFor(() => expect(got[got.length - 1][0].find_page_tab).toEqual(['图库']));
+    await settle();
+    expect(got[got.length - 1][0].find_page_tab).toEqual(['图库']);
     const [a, b, c] = got[got.length - 1];
     expect(b).toBe(a);
     expect(c).toEqual(a);

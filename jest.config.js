@@ -1,7 +1,10 @@
 /** Two projects: the app (React Native through jest-expo) and the local back end (plain Node). */
-const appIgnore = ['/node_modules/', '/server/', '/e2e/', '/bench/', '/dist/', '/dist-android/'];
+const appIgnore = ['/node_modules/', '/server/', '/e2e/', '/bench/', '/dist[^/]*/'];
 
 module.exports = {
+  // No test waits on the clock (fake timers, awaited promises); the margin is for a cold transform
+  // cache on a busy machine, where loading React Native alone can take seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -12,7 +15,7 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@ant-design|@bang88|@floating-ui|@shopify/flash-list|react-native-mmkv|react-native-nitro-modules|react-native-modal|react-native-animatable|standard-navigation)',
       ],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/testing/loadReactNative.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
     {

@@ -20,7 +20,7 @@ test.describe('app shell', () => {
           (el) => el.textContent === '该功能即将上线，敬请期待',
         );
         let opacity = 1;
-        for (let el = line ?? null; el; el = el.parentElement)
+        for (let el: HTMLElement | null = line ?? null; el; el = el.parentElement)
           opacity *= Number(getComputedStyle(el).opacity);
         if (line) seen.push(opacity);
         if (seen.length === 0 || opacity < 1) requestAnimationFrame(sample);

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { backend, openAccepted } from './support';
+import { backend, expect, expectAccessible, openAccepted, test } from './support';
 
 const SEARCH = '/app/api/home/search';
 const TAGS = '/app/api/getHome/tagList';
@@ -41,6 +41,7 @@ test.describe('Discover feed', () => {
     await openAccepted(page);
     await expect(tiles(page).first()).toBeVisible();
 
+    await expectAccessible(page, '发现');
     const lefts = await tiles(page).evaluateAll((els) =>
       [...new Set(els.map((el) => Math.round(el.getBoundingClientRect().left)))].sort((a, b) => a - b),
     );
@@ -145,6 +146,7 @@ test.describe('Discover feed', () => {
       await openAccepted(page);
       await expect(page.getByText('加载失败')).toBeVisible();
       await expect(page.getByTestId('hln-waterfall-skeleton')).toHaveCount(0);
+      await expectAccessible(page, '发现：加载失败');
       // The toast names what went wrong.
       await expect(page.getByText(kind === 'code' ? '服务繁忙，请稍后再试' : /服务器|网络|登录|失败/).first()).toBeVisible();
 

@@ -152,7 +152,7 @@ describe('a failed first load', () => {
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith({ type: 'error', message: '网络连接失败，请检查网络后重试' });
 
-    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    fireEvent.press(screen.getByRole('button', { name: /重新加载/ }));
     // Placeholders while the reload runs, then the pictures and the labels.
     expect(screen.getAllByTestId('hln-waterfall-skeleton').length).toBeGreaterThan(0);
     await flush();
@@ -174,7 +174,7 @@ describe('a failed first load', () => {
     expect(screen.getByText('加载失败')).toBeOnTheScreen();
     expect(pagesAsked()).toEqual([1]);
 
-    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    fireEvent.press(screen.getByRole('button', { name: /重新加载/ }));
     await flush();
     expect(pagesAsked()).toEqual([1, 1]);
     expect(search.mock.calls[1][0]).toEqual({ type: 8, page: 1 });

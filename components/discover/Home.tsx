@@ -134,7 +134,7 @@ function FeedEmpty({ text, onReload }: { text: string; onReload: () => void }) {
     <Pressable
       testID="discover-empty"
       accessibilityRole="button"
-      accessibilityLabel="重新加载"
+      accessibilityLabel={`${text}，重新加载`}
       onPress={onReload}
       style={styles.empty}
     >

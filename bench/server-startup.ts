@@ -24,7 +24,11 @@ function freePort(): Promise<number> {
 }
 
 async function post(url: string, body: unknown) {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return res.json() as Promise<{ code: number; data: any }>;
 }
 
@@ -33,17 +37,33 @@ async function once(): Promise<{ firstAnswerMs: number; previewMs: number }> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const started = performance.now();
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/index.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HLN_DATA_DIR: dataDir, HLN_DB: path.join(dataDir, 'huilan.sqlite'), HLN_WEB_ROOT: path.join(dataDir, 'web') },
-    stdio: 'ignore',
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/index.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HLN_DATA_DIR: dataDir,
+        HLN_DB: path.join(dataDir, 'huilan.sqlite'),
+        HLN_WEB_ROOT: path.join(dataDir, 'web'),
+      },
+      stdio: 'ignore',
+    },
+  );
   try {
     let first: { code: number; data: any } | null = null;
     while (!first) {
       if (performance.now() - started > 30_000) throw new Error('服务 30 秒内没有应答');
       try {
-        first = await post(`${base}/app/api/getHome/tagList`, { type: 0, dpr: 0.2, format: 'png', plate_type: 1, is_editor: 1 });
+        first = await post(`${base}/app/api/getHome/tagList`, {
+          type: 0,
+          dpr: 0.2,
+          format: 'png',
+          plate_type: 1,
+          is_editor: 1,
+        });
       } catch {
         await new Promise((r) => setTimeout(r, 20));
       }
@@ -51,7 +71,15 @@ async function once(): Promise<{ firstAnswerMs: number; previewMs: number }> {
     const firstAnswerMs = performance.now() - started;
     if (first.code !== 200) throw new Error(`getHomeTagList 失败：${first.code}`);
     for (const page of [1, 2]) {
-      const r = await post(`${base}/app/api/home/search`, { type: 0, page, page_size: 30, dpr: 0.2, image_format: 'png', plate_type: 1, is_editor: 1 });
+      const r = await post(`${base}/app/api/home/search`, {
+        type: 0,
+        page,
+        page_size: 30,
+        dpr: 0.2,
+        image_format: 'png',
+        plate_type: 1,
+        is_editor: 1,
+      });
       if (r.data.list.length !== 30) throw new Error(`homeSearch 第 ${page} 页只有 ${r.data.list.length} 条`);
     }
     const t0 = performance.now();
@@ -60,7 +88,9 @@ async function once(): Promise<{ firstAnswerMs: number; previewMs: number }> {
     // PNG header: width and height are the two 32-bit numbers after the IHDR tag.
     const size = [png.readUInt32BE(16), png.readUInt32BE(20)];
     if (size[0] !== item.preview_width || size[1] !== (item.preview_height || item.preview_width)) {
-      throw new Error(`预览图尺寸 ${size.join('x')} 与列表 ${item.preview_width}x${item.preview_height} 不符`);
+      throw new Error(
+        `预览图尺寸 ${size.join('x')} 与列表 ${item.preview_width}x${item.preview_height} 不符`,
+      );
     }
     return { firstAnswerMs, previewMs: performance.now() - t0 };
   } finally {
@@ -76,8 +106,14 @@ async function main() {
   const firsts = results.map((r) => r.firstAnswerMs).sort((a, b) => a - b);
   const median = firsts[Math.floor(firsts.length / 2)];
   console.log(`server start-up to first answer (fresh .data, seeding included), ${runs} runs:`);
-  results.forEach((r, i) => console.log(`  run ${i + 1}: ${r.firstAnswerMs.toFixed(0)} ms (first preview picture ${r.previewMs.toFixed(0)} ms)`));
-  console.log(`median ${median.toFixed(0)} ms, worst ${firsts[firsts.length - 1].toFixed(0)} ms (goal < 3000 ms)`);
+  results.forEach((r, i) =>
+    console.log(
+      `  run ${i + 1}: ${r.firstAnswerMs.toFixed(0)} ms (first preview picture ${r.previewMs.toFixed(0)} ms)`,
+    ),
+  );
+  console.log(
+    `median ${median.toFixed(0)} ms, worst ${firsts[firsts.length - 1].toFixed(0)} ms (goal < 3000 ms)`,
+  );
 }
 
 main().catch((err) => {

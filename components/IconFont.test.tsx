@@ -60,7 +60,9 @@ describe('IconFont', () => {
   });
 
   it('applies an extra style such as the scroll-to-top rotation', () => {
-    render(<IconFont name="icon-jinru" size={24} style={{ transform: [{ rotate: '270deg' }] }} testID="icon" />);
+    render(
+      <IconFont name="icon-jinru" size={24} style={{ transform: [{ rotate: '270deg' }] }} testID="icon" />,
+    );
     const style = StyleSheet.flatten(screen.getByTestId('icon').props.style);
     expect(style.transform).toEqual([{ rotate: '270deg' }]);
     expect(style.fontFamily).toBe('iconfont');

@@ -10,10 +10,9 @@ export type IconName = `icon-${IconGlyphClass}`;
 
 /** "icon-" + class → the one-character text drawn in the icon font. Built once, at load. */
 export const glyphMap: Readonly<Record<IconName, string>> = Object.freeze(
-  Object.fromEntries(iconGlyphs.map(([cls, code]) => [`icon-${cls}`, String.fromCodePoint(parseInt(code, 16))])) as Record<
-    IconName,
-    string
-  >,
+  Object.fromEntries(
+    iconGlyphs.map(([cls, code]) => [`icon-${cls}`, String.fromCodePoint(parseInt(code, 16))]),
+  ) as Record<IconName, string>,
 );
 
 export function isIconName(name: string): name is IconName {
@@ -65,7 +64,10 @@ function IconFontImpl({
       accessibilityLabel={onPress ? undefined : accessibilityLabel}
       allowFontScaling={false}
       // Without an explicit line height Android pads the glyph by the font's own leading.
-      style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, lineHeight: size, color, includeFontPadding: false }, style]}
+      style={[
+        { fontFamily: ICON_FONT_FAMILY, fontSize: size, lineHeight: size, color, includeFontPadding: false },
+        style,
+      ]}
     >
       {glyphMap[name]}
     </Text>

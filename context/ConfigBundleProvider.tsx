@@ -57,7 +57,8 @@ export const ME_TAB_LABELS = {
   vipBanner: '会员横幅',
 } as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Lays the response over the defaults. A field the response lacks, leaves null, or sends in a

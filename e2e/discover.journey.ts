@@ -9,7 +9,10 @@ const tiles = (page: Page) => page.getByTestId('hln-waterfall-tile');
 
 /** Height of the laid-out feed: it grows with every page appended. */
 const feedHeight = (page: Page) =>
-  page.getByTestId('hln-waterfall-content').first().evaluate((el) => el.getBoundingClientRect().height);
+  page
+    .getByTestId('hln-waterfall-content')
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().height);
 
 /** Scrolls the feed with the wheel, as a person would, until its content grows past `atLeast`. */
 async function scrollFeedUntil(page: Page, atLeast: number) {
@@ -47,7 +50,12 @@ test.describe('Discover feed', () => {
     );
     expect(lefts).toHaveLength(2);
     await expect
-      .poll(() => page.locator('[data-testid="hln-waterfall-tile"] img').first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() =>
+        page
+          .locator('[data-testid="hln-waterfall-tile"] img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
       .toBeGreaterThan(0);
 
     // Page 1 alone, then two more pages: the content grows twice.
@@ -71,14 +79,18 @@ test.describe('Discover feed', () => {
     await backend.fault(request, { path: TAGS, count: 1, kind: 'slow', delayMs: 1500 });
     const label = page.getByTestId('category-2');
     const name = (await label.innerText()).trim();
-    const answer = page.waitForResponse((res) => res.url().endsWith(SEARCH) && res.request().postDataJSON()?.page === 1);
+    const answer = page.waitForResponse(
+      (res) => res.url().endsWith(SEARCH) && res.request().postDataJSON()?.page === 1,
+    );
     await label.click();
     await expect(page.getByTestId('hln-waterfall-skeleton').first()).toBeVisible();
     await expect(tiles(page)).toHaveCount(0);
 
     const body = await (await answer).json();
     const first = body.data.list[0];
-    await expect(page.locator(`[data-testid="hln-waterfall-tile"] img[src="${first.preview_path}"]`)).toBeVisible();
+    await expect(
+      page.locator(`[data-testid="hln-waterfall-tile"] img[src="${first.preview_path}"]`),
+    ).toBeVisible();
 
     // The label list and the first page were both asked for the picked sub-category.
     const tagLog = await backend.requests(request, TAGS);
@@ -110,7 +122,10 @@ test.describe('Discover feed', () => {
     expect(await feedHeight(page)).toBe(before);
   });
 
-  test('fast flicks to the bottom reach page 11 and beyond, each page asked for once, in order', async ({ page, request }) => {
+  test('fast flicks to the bottom reach page 11 and beyond, each page asked for once, in order', async ({
+    page,
+    request,
+  }) => {
     await openAccepted(page);
     await expect(tiles(page).first()).toBeVisible();
     const box = await page.getByTestId('discover-feed').boundingBox();
@@ -132,7 +147,11 @@ test.describe('Discover feed', () => {
     expect(pages).toEqual(pages.map((_, i) => i + 1));
   });
 
-  const FAULTS: [string, Parameters<typeof backend.fault>[1]['kind'], Partial<Parameters<typeof backend.fault>[1]>][] = [
+  const FAULTS: [
+    string,
+    Parameters<typeof backend.fault>[1]['kind'],
+    Partial<Parameters<typeof backend.fault>[1]>,
+  ][] = [
     ['a 500', 'status', { status: 500 }],
     ['a 401', 'status', { status: 401 }],
     ['an envelope code', 'code', { code: 500, msg: '服务繁忙，请稍后再试' }],
@@ -141,14 +160,19 @@ test.describe('Discover feed', () => {
     ['a dropped connection', 'drop', { count: 5 }],
   ];
   for (const [name, kind, extra] of FAULTS) {
-    test(`${name} on the first load shows the failure, and "重新加载" brings the feed`, async ({ page, request }) => {
+    test(`${name} on the first load shows the failure, and "重新加载" brings the feed`, async ({
+      page,
+      request,
+    }) => {
       await backend.fault(request, { path: TAGS, count: 1, kind, ...extra });
       await openAccepted(page);
       await expect(page.getByText('加载失败')).toBeVisible();
       await expect(page.getByTestId('hln-waterfall-skeleton')).toHaveCount(0);
       await expectAccessible(page, '发现：加载失败');
       // The toast names what went wrong.
-      await expect(page.getByText(kind === 'code' ? '服务繁忙，请稍后再试' : /服务器|网络|登录|失败/).first()).toBeVisible();
+      await expect(
+        page.getByText(kind === 'code' ? '服务繁忙，请稍后再试' : /服务器|网络|登录|失败/).first(),
+      ).toBeVisible();
 
       // The back end recovers (and forgets what it logged); the person asks again.
       await backend.reset(request);
@@ -159,7 +183,11 @@ test.describe('Discover feed', () => {
     });
   }
 
-  test('offline: the first load and a further page say so, and the feed recovers', async ({ page, context, request }) => {
+  test('offline: the first load and a further page say so, and the feed recovers', async ({
+    page,
+    context,
+    request,
+  }) => {
     await page.goto('/');
     await page.getByText('同意', { exact: true }).click();
     await expect(tiles(page).first()).toBeVisible();
@@ -197,13 +225,18 @@ test.describe('Discover feed', () => {
         };
       });
     // Two columns, both inside the narrower window, with the same margin on either side.
-    await expect.poll(async () => {
-      const { lefts, right } = await columns();
-      return { columns: lefts.length, rightMargin: 360 - right, leftMargin: lefts[0] };
-    }).toEqual({ columns: 2, rightMargin: 17, leftMargin: 17 }); // scale(18) at 360 wide: 17.3
+    await expect
+      .poll(async () => {
+        const { lefts, right } = await columns();
+        return { columns: lefts.length, rightMargin: 360 - right, leftMargin: lefts[0] };
+      })
+      .toEqual({ columns: 2, rightMargin: 17, leftMargin: 17 }); // scale(18) at 360 wide: 17.3
   });
 
-  test('coming back keeps the pick: the reload, the label and the next pages follow it', async ({ page, request }) => {
+  test('coming back keeps the pick: the reload, the label and the next pages follow it', async ({
+    page,
+    request,
+  }) => {
     await openAccepted(page);
     await expect(tiles(page).first()).toBeVisible();
     const label = page.getByTestId('category-3');
@@ -225,7 +258,9 @@ test.describe('Discover feed', () => {
     expect(pages.at(-1)?.body).toMatchObject({ type: picked, page: 2 });
   });
 
-  test('a picture opens its detail page, and the scroll-to-top button returns to the top', async ({ page }) => {
+  test('a picture opens its detail page, and the scroll-to-top button returns to the top', async ({
+    page,
+  }) => {
     await openAccepted(page);
     await expect(tiles(page).first()).toBeVisible();
 

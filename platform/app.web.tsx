@@ -53,7 +53,12 @@ export function AppClosedOverlay() {
       <View style={styles.page} testID="app-closed">
         <Text style={styles.title}>已退出绘岚</Text>
         <Text style={styles.line}>现在可以关闭此页面</Text>
-        <Pressable style={styles.button} onPress={reopen} accessibilityRole="button" accessibilityLabel="重新打开">
+        <Pressable
+          style={styles.button}
+          onPress={reopen}
+          accessibilityRole="button"
+          accessibilityLabel="重新打开"
+        >
           <Text style={styles.buttonText}>重新打开</Text>
         </Pressable>
       </View>

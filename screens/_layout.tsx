@@ -17,12 +17,7 @@ import { antTheme } from '@/theme/colors';
 const lightTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
 const hidden = { headerShown: false } as const;
-const HIDDEN_ROUTES = [
-  'login/home',
-  'login/phone',
-  'login/again',
-  'login/password',
-] as const;
+const HIDDEN_ROUTES = ['login/home', 'login/phone', 'login/again', 'login/password'] as const;
 const HIDDEN_AFTER_SEARCH = [
   'detail/search',
   'detail/index',
@@ -71,7 +66,9 @@ export default function RootLayout() {
             ))}
             <Stack.Screen
               name="search/index"
-              options={({ route }) => searchTransition((route.params as { noAnimation?: string })?.noAnimation)}
+              options={({ route }) =>
+                searchTransition((route.params as { noAnimation?: string })?.noAnimation)
+              }
             />
             {HIDDEN_AFTER_SEARCH.map((name) => (
               <Stack.Screen key={name} name={name} options={hidden} />

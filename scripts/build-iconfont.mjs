@@ -273,7 +273,9 @@ function compositeContours(dv, glyf, loca, numGlyphs, q, depth) {
       q += 8;
     }
     for (const contour of glyphContours(dv, glyf, loca, numGlyphs, child, depth + 1)) {
-      out.push(contour.map((pt) => ({ x: a * pt.x + c * pt.y + dx, y: b * pt.x + d * pt.y + dy, on: pt.on })));
+      out.push(
+        contour.map((pt) => ({ x: a * pt.x + c * pt.y + dx, y: b * pt.x + d * pt.y + dy, on: pt.on })),
+      );
     }
     if (!(flags & 0x20)) break;
   }
@@ -331,7 +333,10 @@ function main() {
 
   const sets = {};
   for (const [key, files] of Object.entries(SETS)) {
-    sets[key] = { font: readTtf(path.join(webfontDir, files.ttf)), codes: readCssCodes(path.join(webfontDir, files.css)) };
+    sets[key] = {
+      font: readTtf(path.join(webfontDir, files.ttf)),
+      codes: readCssCodes(path.join(webfontDir, files.css)),
+    };
   }
 
   // Our em: 1024 units, 896 above the baseline, as icon fonts for React Native usually have it.
@@ -366,7 +371,8 @@ function main() {
     `<font-face font-family="iconfont" font-weight="400" font-style="normal" units-per-em="${EM}" ascent="${ASCENT}" descent="${DESCENT}"/>`,
     `<missing-glyph horiz-adv-x="${EM}"/>`,
     ...glyphs.map(
-      (g) => `<glyph glyph-name="${esc(g.cls)}" unicode="&#x${g.code.toString(16)};" horiz-adv-x="${EM}" d="${g.d}"/>`,
+      (g) =>
+        `<glyph glyph-name="${esc(g.cls)}" unicode="&#x${g.code.toString(16)};" horiz-adv-x="${EM}" d="${g.d}"/>`,
     ),
     '</font></defs></svg>',
   ].join('\n');
@@ -381,7 +387,8 @@ function main() {
   });
   fs.mkdirSync(path.dirname(outFile), { recursive: true });
   fs.writeFileSync(outFile, Buffer.from(ttf.buffer));
-  for (const g of glyphs) console.log(`U+${g.code.toString(16).toUpperCase()}  ${g.cls.padEnd(24)} ← ${g.source}`);
+  for (const g of glyphs)
+    console.log(`U+${g.code.toString(16).toUpperCase()}  ${g.cls.padEnd(24)} ← ${g.source}`);
   console.log(`${glyphs.length} glyphs → ${path.relative(root, outFile)} (${ttf.buffer.length} bytes)`);
 }
 

@@ -16,7 +16,9 @@ export function ensureBrowser() {
   if (!existsSync('/usr/share/fonts/opentype/noto') && !hasCjkFont()) missing.push('fonts-noto-cjk');
   if (missing.length > 0) {
     if (process.getuid?.() !== 0) {
-      throw new Error(`缺少 ${missing.join('、')}：请先安装（例如 sudo apt-get install -y ${missing.join(' ')}）`);
+      throw new Error(
+        `缺少 ${missing.join('、')}：请先安装（例如 sudo apt-get install -y ${missing.join(' ')}）`,
+      );
     }
     console.log(`Installing ${missing.join(' ')} with apt…`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };

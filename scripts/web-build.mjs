@@ -3,7 +3,17 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['screens', 'components', 'api', 'storage', 'context', 'download', 'platform', 'theme', 'assets'];
+const SOURCES = [
+  'screens',
+  'components',
+  'api',
+  'storage',
+  'context',
+  'download',
+  'platform',
+  'theme',
+  'assets',
+];
 const FILES = ['app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newestMtime(path) {
@@ -22,7 +32,10 @@ export function webBuildIsStale(root = process.cwd(), outDir = 'dist') {
   const index = join(root, outDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  const sources = Math.max(...SOURCES.map((d) => newestMtime(join(root, d))), ...FILES.map((f) => newestMtime(join(root, f))));
+  const sources = Math.max(
+    ...SOURCES.map((d) => newestMtime(join(root, d))),
+    ...FILES.map((f) => newestMtime(join(root, f))),
+  );
   return sources > built;
 }
 

@@ -1,5 +1,14 @@
 /** Sessions, SMS codes and the one-time secrets of the carrier and WeChat simulators. */
-import { CARRIER_TOKEN_MS, newSecret, SESSION_MS, sha256, SMS_CODE_MS, SMS_MAX_TRIES, smsCodeHash, WECHAT_CODE_MS } from './auth';
+import {
+  CARRIER_TOKEN_MS,
+  newSecret,
+  SESSION_MS,
+  sha256,
+  SMS_CODE_MS,
+  SMS_MAX_TRIES,
+  smsCodeHash,
+  WECHAT_CODE_MS,
+} from './auth';
 import type { Ctx, UserRow } from './context';
 import { ApiError, badRequest } from './http';
 
@@ -56,8 +65,7 @@ export function codeOf(value: string): string {
  */
 export function checkSmsCode(ctx: Ctx, phone: string, type: number, code: string): void {
   const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as
-    | { code_hash: string; expires_at: number; tries: number }
-    | undefined;
+    { code_hash: string; expires_at: number; tries: number } | undefined;
   if (!row) throw new ApiError(400, '请先获取验证码');
   if (row.tries >= SMS_MAX_TRIES) throw new ApiError(429, '验证码错误次数过多，请重新获取');
   if (row.expires_at <= ctx.clock.now()) throw new ApiError(400, '验证码已过期，请重新获取');

@@ -9,8 +9,10 @@ afterAll(() => s.close());
 beforeEach(() => s.ctx.clock.reset());
 
 const VIP = '/legacy/webApi/user/getMyVipInfo';
-const sms = (phone: string, type = 0, token?: string) => s.call('POST', '/legacy/webApi/sms', { body: { phone_pre: '86', phone, type }, token });
-const smsLogin = (phone: string, code: string) => s.call('POST', '/legacy/webApi/login/smsLogin', { body: { phone_pre: '86', phone, code } });
+const sms = (phone: string, type = 0, token?: string) =>
+  s.call('POST', '/legacy/webApi/sms', { body: { phone_pre: '86', phone, type }, token });
+const smsLogin = (phone: string, code: string) =>
+  s.call('POST', '/legacy/webApi/login/smsLogin', { body: { phone_pre: '86', phone, code } });
 const me = (token: string) => s.call('GET', VIP, { token });
 
 describe('SMS code login', () => {
@@ -20,7 +22,12 @@ describe('SMS code login', () => {
     expect(first.body.code).toBe(200);
     const token = first.body.data.token as string;
     const record = await me(token);
-    expect(record.body.data.basic).toMatchObject({ phone: '8613912345678', phone_extra: '13912345678', phone_is_bind: 1, nickname: '绘岚用户5678' });
+    expect(record.body.data.basic).toMatchObject({
+      phone: '8613912345678',
+      phone_extra: '13912345678',
+      phone_is_bind: 1,
+      nickname: '绘岚用户5678',
+    });
     await sms('13912345678');
     const again = await smsLogin('13912345678', SMS_CODE);
     expect((await me(again.body.data.token)).body.data.basic.id).toBe(record.body.data.basic.id);
@@ -41,15 +48,27 @@ describe('SMS code login', () => {
   it('refuses an expired code', async () => {
     await sms('13912340003');
     s.ctx.clock.advance(SMS_CODE_MS + 1000);
-    expect((await smsLogin('13912340003', SMS_CODE)).body).toMatchObject({ code: 400, msg: '验证码已过期，请重新获取' });
+    expect((await smsLogin('13912340003', SMS_CODE)).body).toMatchObject({
+      code: 400,
+      msg: '验证码已过期，请重新获取',
+    });
   });
 
   it('refuses even the right code after 5 wrong tries, until a new one is sent', async () => {
     await sms('13912340004');
     const msgs = [];
     for (let i = 0; i < 5; i++) msgs.push((await smsLogin('13912340004', '111111')).body.msg);
-    expect(msgs).toEqual(['验证码错误，还可尝试4次', '验证码错误，还可尝试3次', '验证码错误，还可尝试2次', '验证码错误，还可尝试1次', '验证码错误次数过多，请重新获取']);
-    expect((await smsLogin('13912340004', SMS_CODE)).body).toMatchObject({ code: 429, msg: '验证码错误次数过多，请重新获取' });
+    expect(msgs).toEqual([
+      '验证码错误，还可尝试4次',
+      '验证码错误，还可尝试3次',
+      '验证码错误，还可尝试2次',
+      '验证码错误，还可尝试1次',
+      '验证码错误次数过多，请重新获取',
+    ]);
+    expect((await smsLogin('13912340004', SMS_CODE)).body).toMatchObject({
+      code: 429,
+      msg: '验证码错误次数过多，请重新获取',
+    });
     await sms('13912340004');
     expect((await smsLogin('13912340004', SMS_CODE)).body.code).toBe(200);
   });
@@ -73,21 +92,28 @@ describe('password login', () => {
   it('logs a demo account in and answers one message for an unknown number or a wrong password', async () => {
     const token = await s.passwordLogin('13800000001');
     expect((await me(token)).body.data.basic.phone_extra).toBe('13800000001');
-    const wrong = await s.call('GET', '/legacy/webApi/login/passwordLogin', { query: { phone: '13800000001', password: '1' } });
-    const unknown = await s.call('GET', '/legacy/webApi/login/passwordLogin', { query: { phone: '13999999999', password: '1' } });
+    const wrong = await s.call('GET', '/legacy/webApi/login/passwordLogin', {
+      query: { phone: '13800000001', password: '1' },
+    });
+    const unknown = await s.call('GET', '/legacy/webApi/login/passwordLogin', {
+      query: { phone: '13999999999', password: '1' },
+    });
     expect(wrong.body).toEqual({ code: 400, data: null, msg: '手机号或密码错误' });
     expect(unknown.body).toEqual(wrong.body);
   });
 
   it('never registers a number', async () => {
     const before = s.snapshot();
-    await s.call('GET', '/legacy/webApi/login/passwordLogin', { query: { phone: '13999990000', password: '123456' } });
+    await s.call('GET', '/legacy/webApi/login/passwordLogin', {
+      query: { phone: '13999990000', password: '123456' },
+    });
     expect(s.snapshot()).toBe(before);
   });
 });
 
 describe('carrier one-click login', () => {
-  const byAli = (phoneToken: string) => s.call('POST', '/legacy/webApi/login/smsLoginByAli', { body: { phoneToken, reg_from: 2 } });
+  const byAli = (phoneToken: string) =>
+    s.call('POST', '/legacy/webApi/login/smsLoginByAli', { body: { phoneToken, reg_from: 2 } });
 
   it('accepts the simulator token once', async () => {
     const sim = await s.call('POST', '/sim/carrier/token', { body: { phone: '13800000031' } });
@@ -95,7 +121,10 @@ describe('carrier one-click login', () => {
     const r = await byAli(phoneToken);
     expect(r.body.code).toBe(200);
     expect((await me(r.body.data.token)).body.data.basic.nickname).toBe('积分会员');
-    expect((await byAli(phoneToken)).body).toMatchObject({ code: 400, msg: '本机号码认证失败，请使用其他方式登录' });
+    expect((await byAli(phoneToken)).body).toMatchObject({
+      code: 400,
+      msg: '本机号码认证失败，请使用其他方式登录',
+    });
   });
 
   it('refuses an expired or invented token and registers a new number', async () => {
@@ -110,13 +139,19 @@ describe('carrier one-click login', () => {
 });
 
 describe('WeChat login and binding', () => {
-  const wxCode = async (openid?: string) => (await s.call('POST', '/sim/wechat/code', { body: openid ? { openid } : {} })).body.data.code as string;
-  const wxLogin = (code: string) => s.call('POST', '/legacy/webApi/login/wechatLogin', { body: { code, reg_from: 2 } });
+  const wxCode = async (openid?: string) =>
+    (await s.call('POST', '/sim/wechat/code', { body: openid ? { openid } : {} })).body.data.code as string;
+  const wxLogin = (code: string) =>
+    s.call('POST', '/legacy/webApi/login/wechatLogin', { body: { code, reg_from: 2 } });
 
   it('logs the bound demo account in, once per code', async () => {
     const code = await wxCode('demo-wechat-bound');
     const r = await wxLogin(code);
-    expect((await me(r.body.data.token)).body.data.basic).toMatchObject({ nickname: '微信用户小岚', wechat_is_bind: 1, phone_is_bind: 1 });
+    expect((await me(r.body.data.token)).body.data.basic).toMatchObject({
+      nickname: '微信用户小岚',
+      wechat_is_bind: 1,
+      phone_is_bind: 1,
+    });
     expect((await wxLogin(code)).body).toMatchObject({ code: 400, msg: '微信授权已失效，请重新授权' });
   });
 
@@ -129,7 +164,8 @@ describe('WeChat login and binding', () => {
 
   it('binds WeChat to a logged-in account, and refuses one bound elsewhere without using the code', async () => {
     const token = await s.passwordLogin('13800000003');
-    const bind = (code: string) => s.call('POST', '/legacy/webApi/login/wechatBind', { body: { code, reg_from: 0 }, token });
+    const bind = (code: string) =>
+      s.call('POST', '/legacy/webApi/login/wechatBind', { body: { code, reg_from: 0 }, token });
     const taken = await wxCode('demo-wechat-nophone');
     const before = s.snapshot();
     expect((await bind(taken)).body).toMatchObject({ code: 409, msg: '该微信已绑定其他账号' });
@@ -148,9 +184,14 @@ describe('phone binding', () => {
     s.call('POST', '/legacy/webApi/sms/verify', { body: { phone_pre: '86', phone, code, type: 2 }, token });
 
   it('binds a number to an account without one (type 0)', async () => {
-    const code = (await s.call('POST', '/sim/wechat/code', { body: { openid: 'demo-wechat-nophone' } })).body.data.code;
-    const token = (await s.call('POST', '/legacy/webApi/login/wechatLogin', { body: { code, reg_from: 2 } })).body.data.token;
-    expect((await bind(token, '13800000001', 0)).body).toMatchObject({ code: 409, msg: '该手机号已被其他账号绑定' });
+    const code = (await s.call('POST', '/sim/wechat/code', { body: { openid: 'demo-wechat-nophone' } })).body
+      .data.code;
+    const token = (await s.call('POST', '/legacy/webApi/login/wechatLogin', { body: { code, reg_from: 2 } }))
+      .body.data.token;
+    expect((await bind(token, '13800000001', 0)).body).toMatchObject({
+      code: 409,
+      msg: '该手机号已被其他账号绑定',
+    });
     await sms('13966660000', 2, token);
     expect((await bind(token, '13966660000', 1)).body.msg).toBe('当前账号未绑定手机号');
     expect((await bind(token, '13966660000', 0)).body.code).toBe(200);
@@ -173,7 +214,9 @@ describe('phone binding', () => {
     await verify(token, '13800000004');
     expect((await bind(token, '13966661111', 1)).body.code).toBe(200);
     expect((await me(token)).body.data.basic.phone_extra).toBe('13966661111');
-    const old = await s.call('GET', '/legacy/webApi/login/passwordLogin', { query: { phone: '13800000004', password: '20250704' } });
+    const old = await s.call('GET', '/legacy/webApi/login/passwordLogin', {
+      query: { phone: '13800000004', password: '20250704' },
+    });
     expect(old.body.msg).toBe('手机号或密码错误');
   });
 });
@@ -201,14 +244,15 @@ describe('sessions', () => {
     expect(s.snapshot()).not.toContain(token);
   });
 
-  it.each([['no token', undefined], ['an unknown token', 'nope'], ['a scheme word and an unknown token', 'Bearer nope']])(
-    'answers 401 to %s',
-    async (_what, token) => {
-      const r = await me(token as string);
-      expect(r.status).toBe(401);
-      expect(r.body).toEqual({ code: 401, data: null, msg: '请先登录' });
-    },
-  );
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'nope'],
+    ['a scheme word and an unknown token', 'Bearer nope'],
+  ])('answers 401 to %s', async (_what, token) => {
+    const r = await me(token as string);
+    expect(r.status).toBe(401);
+    expect(r.body).toEqual({ code: 401, data: null, msg: '请先登录' });
+  });
 });
 
 describe('operations of a signed-in user', () => {
@@ -244,9 +288,17 @@ describe('account deletion', () => {
     expect((await s.call('POST', '/app/client/logout', { token })).body.code).toBe(200);
     expect((await me(token)).status).toBe(401);
     for (const table of ['collections', 'downloads', 'points_vip', 'sessions']) {
-      expect(s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(before)).toEqual({ n: 0 });
+      expect(s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(before)).toEqual({
+        n: 0,
+      });
     }
-    expect((await s.call('GET', '/legacy/webApi/login/passwordLogin', { query: { phone: '13800000031', password: '20250704' } })).body.code).toBe(400);
+    expect(
+      (
+        await s.call('GET', '/legacy/webApi/login/passwordLogin', {
+          query: { phone: '13800000031', password: '20250704' },
+        })
+      ).body.code,
+    ).toBe(400);
     const again = await s.smsLogin('13800000031');
     const record = (await me(again)).body.data;
     expect(record.basic.id).not.toBe(before);

@@ -24,11 +24,21 @@ describe('feed', () => {
     expect(type_list.length).toBeGreaterThanOrEqual(8);
     for (const t of type_list) expect(t.tag_name).toMatch(/[\u4e00-\u9fa5]/);
     expect(list).toHaveLength(4);
-    expect(Object.keys(list[0])).toEqual(expect.arrayContaining(['uuid', 'category_id', 'title', 'preview_path', 'preview_width', 'preview_height']));
+    expect(Object.keys(list[0])).toEqual(
+      expect.arrayContaining([
+        'uuid',
+        'category_id',
+        'title',
+        'preview_path',
+        'preview_width',
+        'preview_height',
+      ]),
+    );
   });
 
   it('pages through the whole default sub-category by 30 without repeating the tag list', async () => {
-    const head = (await s.call('POST', '/app/api/getHome/tagList', { body: { ...feedBody, type: 0 } })).body.data.list;
+    const head = (await s.call('POST', '/app/api/getHome/tagList', { body: { ...feedBody, type: 0 } })).body
+      .data.list;
     const seen = new Set<string>(head.map((m: { uuid: string }) => m.uuid));
     let total = 0;
     for (let page = 1; ; page++) {
@@ -55,7 +65,9 @@ describe('feed', () => {
   });
 
   it('holds varied proportions: wider than 3:1, taller than 1:3 and some without a height', () => {
-    const rows = s.db.prepare("SELECT preview_width AS w, preview_height AS h FROM materials WHERE state = 'on'").all() as { w: number; h: number }[];
+    const rows = s.db
+      .prepare("SELECT preview_width AS w, preview_height AS h FROM materials WHERE state = 'on'")
+      .all() as { w: number; h: number }[];
     expect(rows.length).toBeGreaterThanOrEqual(600);
     expect(rows.filter((r) => r.h > 0 && r.w / r.h > 3).length).toBeGreaterThan(5);
     expect(rows.filter((r) => r.h / r.w > 3).length).toBeGreaterThan(5);
@@ -63,7 +75,8 @@ describe('feed', () => {
   });
 
   it('serves a preview picture of exactly the listed size, without a Referer, at an address of the request origin', async () => {
-    const list = (await s.call('POST', '/app/api/home/search', { body: { ...pageBody, type: 105, page: 1 } })).body.data.list;
+    const list = (await s.call('POST', '/app/api/home/search', { body: { ...pageBody, type: 105, page: 1 } }))
+      .body.data.list;
     const m = list[0];
     expect(m.preview_path.startsWith(s.url + '/static/preview/')).toBe(true);
     const res = await fetch(m.preview_path);
@@ -76,7 +89,9 @@ describe('feed', () => {
       headers: { 'content-type': 'application/json', 'x-forwarded-host': 'demo.example:9000' },
       body: JSON.stringify({ ...pageBody, type: 105, page: 1 }),
     });
-    expect((await proxied.json()).data.list[0].preview_path).toMatch(/^http:\/\/demo\.example:9000\/static\/preview\//);
+    expect((await proxied.json()).data.list[0].preview_path).toMatch(
+      /^http:\/\/demo\.example:9000\/static\/preview\//,
+    );
   });
 
   it.each([
@@ -93,7 +108,8 @@ describe('feed', () => {
 });
 
 describe('search', () => {
-  const search = (body: Record<string, unknown>) => s.call('POST', '/app/api/search/', { body: { page: 1, page_size: 30, ...body } });
+  const search = (body: Record<string, unknown>) =>
+    s.call('POST', '/app/api/search/', { body: { page: 1, page_size: 30, ...body } });
 
   it('finds materials by a hot word and pages them', async () => {
     const hot = (await s.call('GET', '/app/api/search/hot-word', { query: { category_id: 0 } })).body.data;
@@ -102,7 +118,10 @@ describe('search', () => {
     const r = await search({ keyword: hot[0].keyword });
     expect(r.body.data.keyword).toBe(hot[0].keyword);
     expect(r.body.data.total).toBeGreaterThan(30);
-    for (const m of r.body.data.list) expect(s.db.prepare('SELECT search_text FROM materials WHERE uuid = ?').get(m.uuid)).toEqual({ search_text: expect.stringContaining(hot[0].keyword) });
+    for (const m of r.body.data.list)
+      expect(s.db.prepare('SELECT search_text FROM materials WHERE uuid = ?').get(m.uuid)).toEqual({
+        search_text: expect.stringContaining(hot[0].keyword),
+      });
     const p2 = await search({ keyword: hot[0].keyword, page: 2 });
     expect(p2.body.data.list[0].uuid).not.toBe(r.body.data.list[0].uuid);
   });
@@ -125,20 +144,33 @@ describe('search', () => {
     expect((await search({ formats: [] })).body.data.total).toBe(all);
     const psd = await search({ formats: ['PSD'] });
     expect(psd.body.data.total).toBeLessThan(all);
-    for (const m of psd.body.data.list) expect(s.db.prepare('SELECT formats_csv FROM materials WHERE uuid = ?').get(m.uuid)).toEqual({ formats_csv: expect.stringContaining(',PSD,') });
+    for (const m of psd.body.data.list)
+      expect(s.db.prepare('SELECT formats_csv FROM materials WHERE uuid = ?').get(m.uuid)).toEqual({
+        formats_csv: expect.stringContaining(',PSD,'),
+      });
     const five = await search({ formats: ['JPG', 'PNG', 'PSD', 'VECTOR', 'RealShooting'] });
     expect(five.body.data.total).toBeGreaterThan(psd.body.data.total);
   });
 
   it('sorts by hot and by new', async () => {
-    const hot = (await search({ sort: 'hot' })).body.data.list.map((m: any) => (s.db.prepare('SELECT hot FROM materials WHERE uuid = ?').get(m.uuid) as any).hot);
+    const hot = (await search({ sort: 'hot' })).body.data.list.map(
+      (m: any) => (s.db.prepare('SELECT hot FROM materials WHERE uuid = ?').get(m.uuid) as any).hot,
+    );
     expect([...hot].sort((a, b) => b - a)).toEqual(hot);
-    const fresh = (await search({ sort: 'new' })).body.data.list.map((m: any) => (s.db.prepare('SELECT created_at FROM materials WHERE uuid = ?').get(m.uuid) as any).created_at);
+    const fresh = (await search({ sort: 'new' })).body.data.list.map(
+      (m: any) =>
+        (s.db.prepare('SELECT created_at FROM materials WHERE uuid = ?').get(m.uuid) as any).created_at,
+    );
     expect([...fresh].sort((a, b) => b - a)).toEqual(fresh);
   });
 
   it('answers an empty result for a word nothing has, and refuses bad filters', async () => {
-    expect((await search({ keyword: '不存在的词语' })).body.data).toEqual({ keyword: '不存在的词语', total: 0, list: [], formats: [] });
+    expect((await search({ keyword: '不存在的词语' })).body.data).toEqual({
+      keyword: '不存在的词语',
+      total: 0,
+      list: [],
+      formats: [],
+    });
     expect((await search({ sort: 'best' })).body.msg).toBe('参数超出范围：排序');
     expect((await search({ formats: ['XYZ'] })).body.msg).toBe('不支持的格式筛选');
     expect((await search({ category_ids: [12345] })).body.msg).toBe('分类不存在');
@@ -149,43 +181,86 @@ describe('search', () => {
     const a = await s.call('GET', '/app/api/search/search-word', { query: { keyword: '海报', from: 0 } });
     const b = await s.call('GET', '/app/api/search/search-word', { query: { keyword: '海报', from: 0 } });
     expect(a.body.data.keyword_id).toBe(b.body.data.keyword_id);
-    expect((await s.call('GET', '/app/api/search/search-word', { query: { keyword: ' ', from: 0 } })).body.msg).toBe('请输入搜索内容');
+    expect(
+      (await s.call('GET', '/app/api/search/search-word', { query: { keyword: ' ', from: 0 } })).body.msg,
+    ).toBe('请输入搜索内容');
   });
 });
 
 describe('detail and collections', () => {
   it('answers the detail with category_id 0 and marks collecting', async () => {
     const token = await s.passwordLogin('13800000002');
-    const m = s.db.prepare("SELECT uuid, category_id FROM materials WHERE category_id = 1 AND pages > 1 AND state = 'on' LIMIT 1").get() as { uuid: string; category_id: number };
+    const m = s.db
+      .prepare(
+        "SELECT uuid, category_id FROM materials WHERE category_id = 1 AND pages > 1 AND state = 'on' LIMIT 1",
+      )
+      .get() as { uuid: string; category_id: number };
     const detail = (category_id: number) =>
-      s.call('GET', '/legacy/webApi/pic/getPicDetail', { token, query: { object_id: m.uuid, format: 'png', dpr: 1, category_id } });
+      s.call('GET', '/legacy/webApi/pic/getPicDetail', {
+        token,
+        query: { object_id: m.uuid, format: 'png', dpr: 1, category_id },
+      });
     const d = (await detail(0)).body.data;
     expect(d).toMatchObject({ uuid: m.uuid, category_id: 1, is_collect: 0 });
     expect(d.preview_list.length).toBeGreaterThan(1);
     expect(d.down_info.map((x: any) => x.format)).toContain(d.format);
     expect(d.keyword.length).toBeGreaterThan(0);
     expect((await detail(m.category_id)).body.data.uuid).toBe(m.uuid);
-    expect((await s.call('POST', '/legacy/webApi/template/collect', { token, body: { id: m.uuid, plate_id: 0, cate: 1, fold_id: 1 } })).body.code).toBe(200);
+    expect(
+      (
+        await s.call('POST', '/legacy/webApi/template/collect', {
+          token,
+          body: { id: m.uuid, plate_id: 0, cate: 1, fold_id: 1 },
+        })
+      ).body.code,
+    ).toBe(200);
     expect((await detail(0)).body.data.is_collect).toBe(1);
-    const mine = await s.call('GET', '/legacy/webApi/user/myCollect', { token, query: { cate: 1, page: 1, fold_id: 1, size: 10 } });
+    const mine = await s.call('GET', '/legacy/webApi/user/myCollect', {
+      token,
+      query: { cate: 1, page: 1, fold_id: 1, size: 10 },
+    });
     expect(mine.body.data).toMatchObject({ total: 1, data: [{ object_id: m.uuid, plate_id: 1 }] });
     expect((await s.call('GET', '/legacy/webApi/user/getMyCollect', { token })).body.data).toHaveLength(1);
-    await s.call('POST', '/legacy/webApi/template/cancelCollect', { token, body: { id: m.uuid, plate_id: 0 } });
+    await s.call('POST', '/legacy/webApi/template/cancelCollect', {
+      token,
+      body: { id: m.uuid, plate_id: 0 },
+    });
     expect((await detail(0)).body.data.is_collect).toBe(0);
-    expect((await s.call('GET', '/legacy/webApi/pic/getPicDetail', { query: { object_id: 'nope', format: 'png', dpr: 1, category_id: 0 } })).body).toEqual({ code: 404, data: null, msg: '素材不存在' });
+    expect(
+      (
+        await s.call('GET', '/legacy/webApi/pic/getPicDetail', {
+          query: { object_id: 'nope', format: 'png', dpr: 1, category_id: 0 },
+        })
+      ).body,
+    ).toEqual({ code: 404, data: null, msg: '素材不存在' });
   });
 
   it('lists the first 10 collections of a category with the total, and removes several at once', async () => {
     const token = await s.passwordLogin('13800000001');
-    const page = async (cate: number) => (await s.call('GET', '/legacy/webApi/user/myCollect', { token, query: { cate, page: 1, fold_id: 1, size: 10 } })).body.data;
+    const page = async (cate: number) =>
+      (
+        await s.call('GET', '/legacy/webApi/user/myCollect', {
+          token,
+          query: { cate, page: 1, fold_id: 1, size: 10 },
+        })
+      ).body.data;
     const pictures = await page(3);
     expect(pictures.total).toBe(25);
     expect(pictures.data).toHaveLength(10);
-    expect(Object.keys(pictures.data[0])).toEqual(expect.arrayContaining(['width', 'height', 'preview_path', 'object_id', 'plate_id']));
+    expect(Object.keys(pictures.data[0])).toEqual(
+      expect.arrayContaining(['width', 'height', 'preview_path', 'object_id', 'plate_id']),
+    );
     expect((await page(1)).total).toBe(6);
     expect((await page(99)).total).toBe(3);
     const ids = pictures.data.slice(0, 3).map((x: any) => x.object_id);
-    expect((await s.call('POST', '/legacy/webApi/template/batchCancelCollect', { token, body: { plate_id: 0, ids, id: ids } })).body.code).toBe(200);
+    expect(
+      (
+        await s.call('POST', '/legacy/webApi/template/batchCancelCollect', {
+          token,
+          body: { plate_id: 0, ids, id: ids },
+        })
+      ).body.code,
+    ).toBe(200);
     expect((await page(3)).total).toBe(22);
   });
 
@@ -193,14 +268,26 @@ describe('detail and collections', () => {
     const token = await s.passwordLogin('13800000001');
     const sizes = [];
     for (let p = 1; p <= 3; p++) {
-      const d = (await s.call('GET', '/legacy/webApi/user/myDown', { token, query: { cate: 0, page: p, type: 2, size: 30 } })).body.data;
+      const d = (
+        await s.call('GET', '/legacy/webApi/user/myDown', {
+          token,
+          query: { cate: 0, page: p, type: 2, size: 30 },
+        })
+      ).body.data;
       expect(d).toMatchObject({ total: 75, current_page: p, last_page: 3 });
       sizes.push(d.data.length);
     }
     expect(sizes).toEqual([30, 30, 15]);
-    const posters = (await s.call('GET', '/legacy/webApi/user/myDown', { token, query: { cate: 1, page: 1, type: 2, size: 30 } })).body.data;
+    const posters = (
+      await s.call('GET', '/legacy/webApi/user/myDown', {
+        token,
+        query: { cate: 1, page: 1, type: 2, size: 30 },
+      })
+    ).body.data;
     expect(posters.total).toBe(12);
-    expect(Object.keys(posters.data[0])).toEqual(expect.arrayContaining(['width', 'height', 'preview_path', 'title', 'object_id', 'cate']));
+    expect(Object.keys(posters.data[0])).toEqual(
+      expect.arrayContaining(['width', 'height', 'preview_path', 'title', 'object_id', 'cate']),
+    );
   });
 });
 
@@ -242,17 +329,35 @@ describe('account data', () => {
   });
 
   it('sends the user record with the members the app reads, counts as numbers or numeric texts', async () => {
-    const multi = (await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token: await s.passwordLogin('13800000024') })).body.data;
+    const multi = (
+      await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token: await s.passwordLogin('13800000024') })
+    ).body.data;
     expect(multi.enterprise.map((e: any) => e.vip_type)).toEqual([109, 113]);
-    expect(multi.enterprise[1]).toMatchObject({ vip_content: { title: '企业旗舰版' }, residue_points_limit: '30', download_limit: 100, residue_download_limit: 60 });
+    expect(multi.enterprise[1]).toMatchObject({
+      vip_content: { title: '企业旗舰版' },
+      residue_points_limit: '30',
+      download_limit: 100,
+      residue_download_limit: 60,
+    });
     expect(multi.enterprise[1].vip_end_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    const mixed = (await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token: await s.passwordLogin('13800000034') })).body.data;
+    const mixed = (
+      await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token: await s.passwordLogin('13800000034') })
+    ).body.data;
     expect(mixed.points.map((p: any) => p.residue_points_limit)).toEqual(['10', 5]);
     expect(new Date(mixed.points[0].end_time.replace(' ', 'T')).getTime()).toBeLessThan(Date.now());
     expect(new Date(mixed.points[1].end_time.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now());
-    const free = (await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token: await s.passwordLogin('13800000002') })).body.data;
-    expect(free).toMatchObject({ vip: null, enterprise: [], points: [], basic: { nickname: '', avatar: '' } });
-    const avatar = (await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token: await s.passwordLogin('13800000001') })).body.data.basic.avatar;
+    const free = (
+      await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token: await s.passwordLogin('13800000002') })
+    ).body.data;
+    expect(free).toMatchObject({
+      vip: null,
+      enterprise: [],
+      points: [],
+      basic: { nickname: '', avatar: '' },
+    });
+    const avatar = (
+      await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token: await s.passwordLogin('13800000001') })
+    ).body.data.basic.avatar;
     expect((await fetch(avatar)).headers.get('content-type')).toBe('image/png');
   });
 });
@@ -285,7 +390,11 @@ describe('routing', () => {
   it('answers CORS preflights with the app headers', async () => {
     const res = await fetch(`${s.url}/app/api/home/search`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,fromchannel' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,fromchannel',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
@@ -295,7 +404,9 @@ describe('routing', () => {
   it('serves every hosted agreement page under its percent-encoded name', async () => {
     expect(AGREEMENTS).toHaveLength(8);
     for (const a of AGREEMENTS) {
-      const res = await fetch(`${s.url}/static/agreement/app/${encodeURIComponent(a.file)}.html?t=${Date.now()}`);
+      const res = await fetch(
+        `${s.url}/static/agreement/app/${encodeURIComponent(a.file)}.html?t=${Date.now()}`,
+      );
       expect(res.status).toBe(200);
       expect(await res.text()).toContain(`<h1>${a.title}</h1>`);
     }

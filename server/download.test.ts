@@ -10,7 +10,8 @@ type Kind = 'freePicture' | 'paidPicture' | 'paidTemplate' | 'previewOnly' | 'no
 
 const QUERIES: Record<Kind, string> = {
   freePicture: "m.is_free = 1 AND k.is_picture = 1 AND m.state = 'on' AND m.can_down = 1 AND m.height > 0",
-  paidPicture: "m.is_free = 0 AND m.points <= 30 AND k.is_picture = 1 AND m.state = 'on' AND m.can_down = 1 AND m.height > 0",
+  paidPicture:
+    "m.is_free = 0 AND m.points <= 30 AND k.is_picture = 1 AND m.state = 'on' AND m.can_down = 1 AND m.height > 0",
   paidTemplate: "m.is_free = 0 AND m.category_id = 1 AND m.state = 'on' AND m.can_down = 1 AND m.height > 0",
   previewOnly: "m.can_down = 0 AND m.state = 'on' AND m.height > 0",
   noHeight: "m.height = 0 AND m.state = 'on' AND m.can_down = 1",
@@ -19,16 +20,29 @@ const QUERIES: Record<Kind, string> = {
 
 function material(kind: Kind, nth = 0): { uuid: string; category_id: number; formats: string } {
   const row = s.db
-    .prepare(`SELECT m.uuid, m.category_id, m.formats FROM materials m JOIN categories k ON k.id = m.category_id WHERE ${QUERIES[kind]} ORDER BY m.id LIMIT 1 OFFSET ?`)
+    .prepare(
+      `SELECT m.uuid, m.category_id, m.formats FROM materials m JOIN categories k ON k.id = m.category_id WHERE ${QUERIES[kind]} ORDER BY m.id LIMIT 1 OFFSET ?`,
+    )
     .get(nth) as { uuid: string; category_id: number; formats: string } | undefined;
   if (!row) throw new Error(`no ${kind} material in the seed`);
   return row;
 }
 
-async function down(token: string, m: { uuid: string; category_id: number; formats: string }, extra: Record<string, string | number> = {}) {
+async function down(
+  token: string,
+  m: { uuid: string; category_id: number; formats: string },
+  extra: Record<string, string | number> = {},
+) {
   return s.call('GET', '/legacy/webApi/down/down', {
     token,
-    query: { category_id: m.category_id, down_type: 1, format: JSON.parse(m.formats)[0], object_id: m.uuid, size_type: 0, ...extra },
+    query: {
+      category_id: m.category_id,
+      down_type: 1,
+      format: JSON.parse(m.formats)[0],
+      object_id: m.uuid,
+      size_type: 0,
+      ...extra,
+    },
   });
 }
 
@@ -71,13 +85,18 @@ describe('down answers every status of the entitlement table through the demo ac
     const r = await down(await tokenOf(phone), material(kind, 1));
     expect(r.body.code).toBe(200);
     expect(r.body.data.status).toBe(status);
-    if (status === 3) expect(r.body.data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/files\/[0-9a-f-]{36}\.[a-z0-9]+$/);
+    if (status === 3)
+      expect(r.body.data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/files\/[0-9a-f-]{36}\.[a-z0-9]+$/);
     else expect(r.body.data.url).toBe('');
   });
 
   it('status 1001 for a material that does not exist, 17 for a size type outside 0 to 2', async () => {
     const token = await tokenOf('13800000011');
-    const r = await down(token, { uuid: '00000000-0000-4000-a000-000000000000', category_id: 0, formats: '["PNG"]' });
+    const r = await down(token, {
+      uuid: '00000000-0000-4000-a000-000000000000',
+      category_id: 0,
+      formats: '["PNG"]',
+    });
     expect(r.body.data.status).toBe(1001);
     expect((await down(token, material('paidPicture', 2), { size_type: 9 })).body.data.status).toBe(17);
   });
@@ -87,13 +106,20 @@ describe('an allowed download', () => {
   it('spends the right counter, lands first in myDown, and the file downloads with type and length', async () => {
     const token = await tokenOf('13800000031');
     const m = material('paidTemplate', 3);
-    const before = (await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token })).body.data.points[0].residue_points_limit;
+    const before = (await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token })).body.data.points[0]
+      .residue_points_limit;
     const r = await down(token, m);
     expect(r.body.data.status).toBe(3);
-    const price = (s.db.prepare('SELECT points FROM materials WHERE uuid = ?').get(m.uuid) as { points: number }).points;
-    const after = (await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token })).body.data.points[0].residue_points_limit;
+    const price = (
+      s.db.prepare('SELECT points FROM materials WHERE uuid = ?').get(m.uuid) as { points: number }
+    ).points;
+    const after = (await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token })).body.data.points[0]
+      .residue_points_limit;
     expect(Number(before) - Number(after)).toBe(price);
-    const list = await s.call('GET', '/legacy/webApi/user/myDown', { token, query: { cate: 1, page: 1, type: 2, size: 30 } });
+    const list = await s.call('GET', '/legacy/webApi/user/myDown', {
+      token,
+      query: { cate: 1, page: 1, type: 2, size: 30 },
+    });
     expect(list.body.data.data[0]).toMatchObject({ object_id: m.uuid, cate: 1 });
     const file = await fetch(r.body.data.url);
     expect(file.status).toBe(200);
@@ -105,7 +131,9 @@ describe('an allowed download', () => {
 
   it('spends an enterprise daily count', async () => {
     const token = await tokenOf('13800000019');
-    const left = async () => (await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token })).body.data.enterprise[0].residue_download_limit;
+    const left = async () =>
+      (await s.call('GET', '/legacy/webApi/user/getMyVipInfo', { token })).body.data.enterprise[0]
+        .residue_download_limit;
     const before = await left();
     expect((await down(token, material('freePicture', 5))).body.data.status).toBe(3);
     expect(await left()).toBe(before - 1);
@@ -129,7 +157,9 @@ describe('downloadable files', () => {
     ['mp4', 'video/mp4', null],
   ])('serves %s with its type, length and signature, and answers a byte range', async (ext, type, magic) => {
     const row = s.db
-      .prepare("SELECT uuid FROM materials WHERE instr(lower(formats_csv), ?) > 0 AND state = 'on' AND height > 0 ORDER BY id LIMIT 1")
+      .prepare(
+        "SELECT uuid FROM materials WHERE instr(lower(formats_csv), ?) > 0 AND state = 'on' AND height > 0 ORDER BY id LIMIT 1",
+      )
       .get(`,${ext},`) as { uuid: string };
     const url = `${s.url}/static/files/${row.uuid}.${ext}`;
     const res = await fetch(url);
@@ -145,7 +175,9 @@ describe('downloadable files', () => {
   });
 
   it('answers 404 for a format the material does not have', async () => {
-    const row = s.db.prepare("SELECT uuid FROM materials WHERE instr(formats_csv, ',MP4,') = 0 LIMIT 1").get() as { uuid: string };
+    const row = s.db
+      .prepare("SELECT uuid FROM materials WHERE instr(formats_csv, ',MP4,') = 0 LIMIT 1")
+      .get() as { uuid: string };
     expect((await fetch(`${s.url}/static/files/${row.uuid}.mp4`)).status).toBe(404);
   });
 });

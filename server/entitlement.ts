@@ -110,13 +110,13 @@ export function decideDownload(
   }
 
   const personal = db.prepare('SELECT * FROM personal_vip WHERE user_id = ?').get(user.id) as
-    | { day_limit: number; day_used: number }
-    | undefined;
+    { day_limit: number; day_used: number } | undefined;
   if (personal) {
     if (personal.day_used >= personal.day_limit) return { status: 2 };
     return {
       status: 3,
-      spend: () => db.prepare('UPDATE personal_vip SET day_used = day_used + 1 WHERE user_id = ?').run(user.id),
+      spend: () =>
+        db.prepare('UPDATE personal_vip SET day_used = day_used + 1 WHERE user_id = ?').run(user.id),
     };
   }
 

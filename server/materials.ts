@@ -59,7 +59,8 @@ export function listItem(m: MaterialDb, origin: string) {
 /** Sizes of the extra pages of a multi-page template; some records lack the width of a page. */
 export function pageSize(m: MaterialDb, page: number): { width?: number; height: number } {
   if (page === 1) return { width: m.preview_width, height: m.preview_height };
-  const height = m.preview_height > 0 ? Math.round(m.preview_height * (page === 2 ? 1 : 0.75)) : m.preview_width;
+  const height =
+    m.preview_height > 0 ? Math.round(m.preview_height * (page === 2 ? 1 : 0.75)) : m.preview_width;
   return m.id % 5 === 0 && page === 2 ? { height } : { width: m.preview_width, height };
 }
 

@@ -16,7 +16,8 @@ const FONT_DIRS = [
   '/usr/share/fonts/truetype',
   '/usr/share/fonts',
 ];
-const FONT_FILE_RE = /(NotoSansCJK|NotoSerifCJK|NotoSansSC|SourceHanSans|wqy|DroidSansFallback).*\.(ttc|otf|ttf)$/i;
+const FONT_FILE_RE =
+  /(NotoSansCJK|NotoSerifCJK|NotoSansSC|SourceHanSans|wqy|DroidSansFallback).*\.(ttc|otf|ttf)$/i;
 
 let fontState: boolean | null = null;
 
@@ -45,7 +46,9 @@ function findFont(dir: string, depth: number): string | null {
   } catch {
     return null;
   }
-  const regular = entries.find((e) => e.isFile() && FONT_FILE_RE.test(e.name) && /Regular|wqy|Fallback/i.test(e.name));
+  const regular = entries.find(
+    (e) => e.isFile() && FONT_FILE_RE.test(e.name) && /Regular|wqy|Fallback/i.test(e.name),
+  );
   const any = regular ?? entries.find((e) => e.isFile() && FONT_FILE_RE.test(e.name));
   if (any) return path.join(dir, any.name);
   if (depth <= 0) return null;
@@ -85,14 +88,18 @@ function drawPicture(spec: PictureSpec) {
   ctx.fillStyle = 'rgba(255, 255, 255, 0.18)';
   ctx.fillRect(width * 0.08, height * 0.62, width * 0.5, Math.max(2, short * 0.06));
   if (title && hasCjkFont()) {
-    const size = Math.max(12, Math.min(Math.floor(width / Math.max(4, Math.min(title.length, 10))), Math.floor(height / 3), 96));
+    const size = Math.max(
+      12,
+      Math.min(Math.floor(width / Math.max(4, Math.min(title.length, 10))), Math.floor(height / 3), 96),
+    );
     ctx.font = `${size}px "${FONT_FAMILY}"`;
     ctx.fillStyle = 'rgba(255, 255, 255, 0.95)';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     const perLine = Math.max(1, Math.floor((width * 0.9) / size));
     const lines: string[] = [];
-    for (let i = 0; i < title.length && lines.length < 3; i += perLine) lines.push(title.slice(i, i + perLine));
+    for (let i = 0; i < title.length && lines.length < 3; i += perLine)
+      lines.push(title.slice(i, i + perLine));
     const top = height / 2 - ((lines.length - 1) * size * 1.2) / 2;
     lines.forEach((line, i) => ctx.fillText(line, width / 2, top + i * size * 1.2));
   }
@@ -112,7 +119,9 @@ export function renderGif(spec: PictureSpec): Buffer {
   for (let frame = 0; frame < 3; frame++) {
     const canvas = drawPicture({ ...spec, variant: spec.variant + frame });
     const data = canvas.getContext('2d').getImageData(0, 0, spec.width, spec.height).data;
-    encoder.addFrame(new Uint8Array(data.buffer, data.byteOffset, data.byteLength), spec.width, spec.height, { delay: 300 });
+    encoder.addFrame(new Uint8Array(data.buffer, data.byteOffset, data.byteLength), spec.width, spec.height, {
+      delay: 300,
+    });
   }
   return encoder.finish();
 }
@@ -151,7 +160,10 @@ function box(type: string, payload: Buffer): Buffer {
 }
 
 function xmlEscape(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return s.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 /** Files of formats that are costly to make for real: the right signature and harmless bytes. */
@@ -160,20 +172,44 @@ export function placeholderFile(ext: string, spec: PictureSpec, uuid: string): B
   const body = filler(`${uuid}.${ext}`, size);
   switch (ext) {
     case 'svg': {
-      const svg = `<?xml version="1.0" encoding="UTF-8"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="${spec.width}" height="${spec.height}" viewBox="0 0 ${spec.width} ${spec.height}">` +
+      const svg =
+        `<?xml version="1.0" encoding="UTF-8"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="${spec.width}" height="${spec.height}" viewBox="0 0 ${spec.width} ${spec.height}">` +
         `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${spec.hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(spec.hue + 40) % 360},65%,42%)"/></linearGradient></defs>` +
         `<rect width="100%" height="100%" fill="url(#g)"/><text x="50%" y="50%" fill="#fff" font-size="${Math.max(12, Math.floor(spec.width / 12))}" text-anchor="middle">${xmlEscape(spec.title)}</text></svg>\n`;
       return Buffer.from(svg, 'utf8');
     }
     case 'obj': {
-      const lines = ['# 绘岚 3D 模型（演示）', `o ${uuid}`, 'v 0 0 0', 'v 1 0 0', 'v 1 1 0', 'v 0 1 0', 'v 0 0 1', 'v 1 0 1', 'v 1 1 1', 'v 0 1 1',
-        'f 1 2 3 4', 'f 5 6 7 8', 'f 1 2 6 5', 'f 2 3 7 6', 'f 3 4 8 7', 'f 4 1 5 8'];
+      const lines = [
+        '# 绘岚 3D 模型（演示）',
+        `o ${uuid}`,
+        'v 0 0 0',
+        'v 1 0 0',
+        'v 1 1 0',
+        'v 0 1 0',
+        'v 0 0 1',
+        'v 1 0 1',
+        'v 1 1 1',
+        'v 0 1 1',
+        'f 1 2 3 4',
+        'f 5 6 7 8',
+        'f 1 2 6 5',
+        'f 2 3 7 6',
+        'f 3 4 8 7',
+        'f 4 1 5 8',
+      ];
       return Buffer.from(lines.join('\n') + '\n', 'utf8');
     }
     case 'mp4':
     case 'mov': {
       const brand = ext === 'mp4' ? 'isom' : 'qt  ';
-      const ftyp = box('ftyp', Buffer.concat([Buffer.from(brand, 'latin1'), Buffer.from([0, 0, 2, 0]), Buffer.from(`${brand}iso2mp41`, 'latin1')]));
+      const ftyp = box(
+        'ftyp',
+        Buffer.concat([
+          Buffer.from(brand, 'latin1'),
+          Buffer.from([0, 0, 2, 0]),
+          Buffer.from(`${brand}iso2mp41`, 'latin1'),
+        ]),
+      );
       return Buffer.concat([ftyp, box('free', body)]);
     }
     case 'psd': {
@@ -190,7 +226,10 @@ export function placeholderFile(ext: string, spec: PictureSpec, uuid: string): B
     case 'ai':
       return Buffer.concat([Buffer.from('%PDF-1.5\n%绘岚 AI 文件（演示）\n', 'utf8'), body]);
     case 'eps':
-      return Buffer.concat([Buffer.from(`%!PS-Adobe-3.0 EPSF-3.0\n%%BoundingBox: 0 0 ${spec.width} ${spec.height}\n`, 'latin1'), body]);
+      return Buffer.concat([
+        Buffer.from(`%!PS-Adobe-3.0 EPSF-3.0\n%%BoundingBox: 0 0 ${spec.width} ${spec.height}\n`, 'latin1'),
+        body,
+      ]);
     case 'cdr': {
       const head = Buffer.alloc(12);
       head.write('RIFF', 0, 'latin1');

@@ -14,8 +14,7 @@ function pageOrigin(): string | undefined {
   return origin && origin !== 'null' ? origin : undefined;
 }
 
-const LOCAL_ORIGIN =
-  process.env.EXPO_PUBLIC_LOCAL_ORIGIN || pageOrigin() || 'http://10.0.2.2:8787';
+const LOCAL_ORIGIN = process.env.EXPO_PUBLIC_LOCAL_ORIGIN || pageOrigin() || 'http://10.0.2.2:8787';
 
 /** A setting that must be an absolute http(s) address; a malformed one stops the app at start. */
 function address(name: string, value: string | undefined, fallbackPath: string): string {
@@ -61,10 +60,18 @@ export const API_OLD_V2_URL = address(
 export const PC_URL = address('EXPO_PUBLIC_PC_URL', process.env.EXPO_PUBLIC_PC_URL, '/pc');
 export const STATIC_URL = address('EXPO_PUBLIC_STATIC_URL', process.env.EXPO_PUBLIC_STATIC_URL, '/static');
 export const STATIC_PUBLIC_URL = STATIC_URL + '/public/';
-export const TMP_QN_URL = address('EXPO_PUBLIC_TMP_QN_URL', process.env.EXPO_PUBLIC_TMP_QN_URL, '/static/tmp');
+export const TMP_QN_URL = address(
+  'EXPO_PUBLIC_TMP_QN_URL',
+  process.env.EXPO_PUBLIC_TMP_QN_URL,
+  '/static/tmp',
+);
 
 /** The customer-service vendor's mobile visitor chat page and the maker's account there. */
-export const ECHAT_URL = address('EXPO_PUBLIC_ECHAT_URL', process.env.EXPO_PUBLIC_ECHAT_URL, '/echat/visitor.html');
+export const ECHAT_URL = address(
+  'EXPO_PUBLIC_ECHAT_URL',
+  process.env.EXPO_PUBLIC_ECHAT_URL,
+  '/echat/visitor.html',
+);
 export const ECHAT_COMPANY_ID = text(process.env.EXPO_PUBLIC_ECHAT_COMPANY_ID, '10000001');
 
 /** The national ICP filing lookup site, and this app's filing and operator details. */

@@ -6,13 +6,7 @@ import { IconFont } from '@/components/IconFont';
 import { textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
-export function ScrollToTopButton({
-  onPress,
-  style,
-}: {
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}) {
+export function ScrollToTopButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
   const { scale, verticalScale, moderateScale } = useScale();
   return (
     <Pressable

@@ -27,7 +27,10 @@ jest.mock('expo-router', () => {
     useFocusEffect: (run: () => void) => useEffect(run, [run]),
   };
 });
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
 jest.mock('./useAgreementFlow', () => ({
   useAgreementFlow: () => ({ welcomeVisible: false, reminderVisible: false }),

@@ -94,23 +94,23 @@ export function Home() {
           <FeedEmpty text={emptyText} onReload={reload} />
         ) : (
           <HLNWaterfall
-          ref={waterfall}
-          data={state.items}
-          column={2}
-          gap={6}
-          width={windowWidth - scale(36)}
-          borderRadius={moderateScale(12)}
-          skeletonLength={20}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.2}
-          pagingBusy={pagingBusy}
-          onRowClick={openDetail}
-          showScrollToTop
-          showsVerticalScrollIndicator={false}
-          onRefresh={refresh}
-          refreshControlProps={{ refreshing: state.refreshing }}
-          testID="discover-feed"
-          contentContainerStyle={!state.hasMore ? { paddingBottom: scale(70) } : undefined}
+            ref={waterfall}
+            data={state.items}
+            column={2}
+            gap={6}
+            width={windowWidth - scale(36)}
+            borderRadius={moderateScale(12)}
+            skeletonLength={20}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.2}
+            pagingBusy={pagingBusy}
+            onRowClick={openDetail}
+            showScrollToTop
+            showsVerticalScrollIndicator={false}
+            onRefresh={refresh}
+            refreshControlProps={{ refreshing: state.refreshing }}
+            testID="discover-feed"
+            contentContainerStyle={!state.hasMore ? { paddingBottom: scale(70) } : undefined}
           />
         )}
       </View>

@@ -29,9 +29,11 @@ function Holder({ onSelect }: { onSelect: (i: number) => void }) {
 
 function layOut() {
   // Labels 80 wide, 18 apart, from 18: label i starts at 18 + 98 i.
-  screen.getAllByRole('tab').forEach((tab, i) =>
-    fireEvent(tab, 'layout', { nativeEvent: { layout: { x: 18 + 98 * i, y: 0, width: 80, height: 45 } } }),
-  );
+  screen
+    .getAllByRole('tab')
+    .forEach((tab, i) =>
+      fireEvent(tab, 'layout', { nativeEvent: { layout: { x: 18 + 98 * i, y: 0, width: 80, height: 45 } } }),
+    );
 }
 
 describe('category strip', () => {

@@ -1,5 +1,14 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
@@ -55,7 +64,8 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({ data, s
     frames.current[index] = { x, width };
   };
 
-  if (data.length === 0) return <View style={{ height: verticalScale(45), marginVertical: verticalScale(12) }} />;
+  if (data.length === 0)
+    return <View style={{ height: verticalScale(45), marginVertical: verticalScale(12) }} />;
 
   return (
     <View style={{ height: verticalScale(45), marginVertical: verticalScale(12) }}>

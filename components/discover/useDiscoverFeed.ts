@@ -224,10 +224,7 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
   const reload = useCallback(() => loadInitial(subCategoryId.current), [loadInitial]);
 
   /** The same, from a pull-to-refresh: its indicator shows until the load ends. */
-  const refresh = useCallback(
-    () => loadInitial(subCategoryId.current, { refresh: true }),
-    [loadInitial],
-  );
+  const refresh = useCallback(() => loadInitial(subCategoryId.current, { refresh: true }), [loadInitial]);
 
   const s = state;
   const pagingBusy = s.firstLoading || s.moreLoading || s.endGuard;

@@ -17,7 +17,11 @@ export type EmptyStateProps = {
 export function EmptyState({ text, btnText = '', children }: EmptyStateProps) {
   return (
     <View style={styles.fill}>
-      <Image testID="empty-state-image" source={emptyImage} style={{ width: scale(176), height: verticalScale(132) }} />
+      <Image
+        testID="empty-state-image"
+        source={emptyImage}
+        style={{ width: scale(176), height: verticalScale(132) }}
+      />
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"

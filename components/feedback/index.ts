@@ -4,4 +4,11 @@ export {
   progressPercent,
   type HLNDownloadProgressAdvancedProps,
 } from './HLNDownloadProgressAdvanced';
-export { showHLNToast, toastGlyph, TOAST_DURATION, TOAST_LOOKS, type HLNToastOptions, type HLNToastType } from './showHLNToast';
+export {
+  showHLNToast,
+  toastGlyph,
+  TOAST_DURATION,
+  TOAST_LOOKS,
+  type HLNToastOptions,
+  type HLNToastType,
+} from './showHLNToast';

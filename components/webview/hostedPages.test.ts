@@ -9,8 +9,16 @@ describe('hosted pages', () => {
   it.each([
     ['绘岚用户协议-20250704', 1720000000000, USER_AGREEMENT + '?t=1720000000000'],
     ['绘岚用户协议-20250704.html', 5, USER_AGREEMENT + '?t=5'],
-    ['积分消耗规则', 7, 'https://static.example.com/agreement/app/%E7%A7%AF%E5%88%86%E6%B6%88%E8%80%97%E8%A7%84%E5%88%99.html?t=7'],
-    ['AI功能使用须知-20250520', 9, 'https://static.example.com/agreement/app/AI%E5%8A%9F%E8%83%BD%E4%BD%BF%E7%94%A8%E9%A1%BB%E7%9F%A5-20250520.html?t=9'],
+    [
+      '积分消耗规则',
+      7,
+      'https://static.example.com/agreement/app/%E7%A7%AF%E5%88%86%E6%B6%88%E8%80%97%E8%A7%84%E5%88%99.html?t=7',
+    ],
+    [
+      'AI功能使用须知-20250520',
+      9,
+      'https://static.example.com/agreement/app/AI%E5%8A%9F%E8%83%BD%E4%BD%BF%E7%94%A8%E9%A1%BB%E7%9F%A5-20250520.html?t=9',
+    ],
   ])('%s at %d → %s', (name, now, expected) => {
     expect(hostedPageUrl(name, now)).toBe(expected);
   });

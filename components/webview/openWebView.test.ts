@@ -29,10 +29,19 @@ describe('openWebView', () => {
   });
 
   it.each([
-    [{ url: 'https://a.example/x', title: '标题' }, { url: 'https://a.example/x', title: '标题', isLoading: 'true' }],
-    [{ url: 'https://a.example/x', title: '' }, { url: 'https://a.example/x', title: '网页', isLoading: 'true' }],
+    [
+      { url: 'https://a.example/x', title: '标题' },
+      { url: 'https://a.example/x', title: '标题', isLoading: 'true' },
+    ],
+    [
+      { url: 'https://a.example/x', title: '' },
+      { url: 'https://a.example/x', title: '网页', isLoading: 'true' },
+    ],
     [{ url: 'https://a.example/x' }, { url: 'https://a.example/x', title: '网页', isLoading: 'true' }],
-    [{ url: 'https://a.example/x', isLoading: false }, { url: 'https://a.example/x', title: '网页', isLoading: 'false' }],
+    [
+      { url: 'https://a.example/x', isLoading: false },
+      { url: 'https://a.example/x', title: '网页', isLoading: 'false' },
+    ],
   ])('%j pushes /webview with %j', (options, params) => {
     openWebView(options);
     expect(push).toHaveBeenCalledTimes(1);

@@ -28,7 +28,11 @@ export function openWebView({ url, title, isLoading = true }: OpenWebViewOptions
 /** The vendor's chat page shows its own loading state, so ours stays off. */
 export function openCustomerService(): void {
   const url =
-    ECHAT_URL + '?companyId=' + encodeURIComponent(ECHAT_COMPANY_ID) + '&echatTag=' + encodeURIComponent('app');
+    ECHAT_URL +
+    '?companyId=' +
+    encodeURIComponent(ECHAT_COMPANY_ID) +
+    '&echatTag=' +
+    encodeURIComponent('app');
   openWebView({ url, title: '绘岚在线客服', isLoading: false });
 }
 

@@ -28,7 +28,8 @@ const DEFAULT_PORT = { http: '80', https: '443' } as const;
 
 // Whitespace, control characters and backslashes are refused outright: browsers silently strip or
 // reinterpret them, which is how look-alike addresses slip past a check.
-const FORBIDDEN_CHARS = /[\u0000-\u0020\u007f-\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff\\]/;
+const FORBIDDEN_CHARS =
+  /[\u0000-\u0020\u007f-\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff\\]/;
 // The scheme must be written in lower case, exactly as we configure it.
 const ADDRESS = /^(https?):\/\/([^/?#]*)(?:[/?#].*)?$/;
 // Plain ASCII host names and IPv4 addresses only; no user info, no IPv6, no percent escapes.
@@ -61,7 +62,8 @@ export function createUrlPolicy(settings: UrlPolicySettings): (url: string) => U
     const parsed = parseAddress(address);
     if (parsed) httpsHosts.add(parsed.host);
   }
-  const localOrigin = settings.demo && settings.localOrigin ? parseAddress(settings.localOrigin)?.origin : undefined;
+  const localOrigin =
+    settings.demo && settings.localOrigin ? parseAddress(settings.localOrigin)?.origin : undefined;
 
   return (url: string): UrlCheck => {
     if (typeof url !== 'string' || url === '') return { ok: false, reason: URL_MALFORMED };

@@ -26,7 +26,15 @@ export interface LoggedRequest {
   at: number;
 }
 
-const SECRET_KEYS = new Set(['password', 'code', 'phonetoken', 'token', 'authorization', 'sms_code', 'smscode']);
+const SECRET_KEYS = new Set([
+  'password',
+  'code',
+  'phonetoken',
+  'token',
+  'authorization',
+  'sms_code',
+  'smscode',
+]);
 const MAX_LOG = 5000;
 
 /** A copy with the values of secret members replaced, at any depth. */
@@ -70,7 +78,8 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, controls: TestCont
     const path = input.str('path', { max: 300 });
     if (!path.startsWith('/')) throw badRequest('path 必须以 / 开头');
     const kind = input.str('kind', { max: 20 }) as FaultKind;
-    if (!['slow', 'status', 'code', 'malformed', 'drop'].includes(kind)) throw badRequest('kind 只能是 slow、status、code、malformed 或 drop');
+    if (!['slow', 'status', 'code', 'malformed', 'drop'].includes(kind))
+      throw badRequest('kind 只能是 slow、status、code、malformed 或 drop');
     const fault: Fault = {
       path: path.split('?')[0],
       left: input.int('count', { min: 1, max: 1000, def: 1 }),

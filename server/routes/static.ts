@@ -6,13 +6,36 @@ import path from 'node:path';
 import type { Ctx } from '../context';
 import { fail, sendJson } from '../http';
 import { materialByUuid, pageSize } from '../materials';
-import { CONTENT_TYPES, fileSize, hasCjkFont, placeholderFile, renderGif, renderJpeg, renderPng } from '../media';
+import {
+  CONTENT_TYPES,
+  fileSize,
+  hasCjkFont,
+  placeholderFile,
+  renderGif,
+  renderJpeg,
+  renderPng,
+} from '../media';
 import { agreementHtml, AGREEMENTS, chatHtml, desktopSiteHtml, icpHtml, notBuiltHtml } from '../pages';
 
-export const SERVICE_PREFIXES = ['/legacy', '/legacy2', '/app', '/static', '/pc', '/fs', '/ai', '/echat', '/icp', '/sim', '/__admin'];
+export const SERVICE_PREFIXES = [
+  '/legacy',
+  '/legacy2',
+  '/app',
+  '/static',
+  '/pc',
+  '/fs',
+  '/ai',
+  '/echat',
+  '/icp',
+  '/sim',
+  '/__admin',
+];
 
 function html(reply: FastifyReply, body: string) {
-  return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(body);
+  return reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .send(body);
 }
 
 function notFound(reply: FastifyReply) {
@@ -30,7 +53,10 @@ async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, 
     start = Math.max(0, start);
     end = Math.min(end, stat.size - 1);
     if (start > end) return reply.code(416).header('content-range', `bytes */${stat.size}`).send();
-    reply.code(206).header('content-range', `bytes ${start}-${end}/${stat.size}`).header('content-length', end - start + 1);
+    reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${stat.size}`)
+      .header('content-length', end - start + 1);
     return reply.send(fs.createReadStream(file, { start, end }));
   }
   reply.header('content-length', stat.size);
@@ -77,8 +103,9 @@ export function registerStatic(app: FastifyInstance, ctx: Ctx, webRoot: string) 
     const width = size.width ?? material.preview_width;
     // A record without a height still gets a picture: a square one.
     const height = size.height > 0 ? size.height : width;
-    const file = await ctx.media.get(`preview/${material.uuid}-${page}-${width}x${height}-${textFlag()}.png`, () =>
-      renderPng({ width, height, hue: material.hue, title: material.title, variant: page - 1 }),
+    const file = await ctx.media.get(
+      `preview/${material.uuid}-${page}-${width}x${height}-${textFlag()}.png`,
+      () => renderPng({ width, height, hue: material.hue, title: material.title, variant: page - 1 }),
     );
     return sendFile(req, reply, file, 'image/png', 'public, max-age=86400');
   });
@@ -90,11 +117,17 @@ export function registerStatic(app: FastifyInstance, ctx: Ctx, webRoot: string) 
     const ext = m[2];
     const formats = (JSON.parse(material.formats) as string[]).map((f) => f.toLowerCase());
     if (!formats.includes(ext) || !CONTENT_TYPES[ext]) return notFound(reply);
-    const spec = { ...fileSize(material.width, material.height), hue: material.hue, title: material.title, variant: 0 };
+    const spec = {
+      ...fileSize(material.width, material.height),
+      hue: material.hue,
+      title: material.title,
+      variant: 0,
+    };
     const file = await ctx.media.get(`files/${material.uuid}-${textFlag()}.${ext}`, () => {
       if (ext === 'png') return renderPng(spec);
       if (ext === 'jpg' || ext === 'jpeg') return renderJpeg(spec);
-      if (ext === 'gif') return renderGif({ ...spec, ...fileSize(material.preview_width, material.preview_height, 400) });
+      if (ext === 'gif')
+        return renderGif({ ...spec, ...fileSize(material.preview_width, material.preview_height, 400) });
       return placeholderFile(ext, spec, material.uuid);
     });
     reply.header('content-disposition', `attachment; filename="${material.uuid}.${ext}"`);
@@ -112,7 +145,10 @@ export function registerStatic(app: FastifyInstance, ctx: Ctx, webRoot: string) 
   });
 
   const desktop = async (_req: FastifyRequest, reply: FastifyReply) =>
-    html(reply, desktopSiteHtml(db.prepare('SELECT name FROM categories ORDER BY sort').all() as { name: string }[]));
+    html(
+      reply,
+      desktopSiteHtml(db.prepare('SELECT name FROM categories ORDER BY sort').all() as { name: string }[]),
+    );
   app.get('/pc', desktop);
   app.get('/pc/*', desktop);
 
@@ -138,7 +174,9 @@ export function registerStatic(app: FastifyInstance, ctx: Ctx, webRoot: string) 
       try {
         if ((await fs.promises.stat(target)).isFile()) {
           const type = WEB_TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-          const cache = target.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+          const cache = target.includes(`${path.sep}_expo${path.sep}`)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache';
           return sendFile(req, reply, target, type, cache);
         }
       } catch {

@@ -1,4 +1,5 @@
 import { SESSION_MS, SMS_CODE_MS } from './auth';
+import { PASSWORD_LOCK_MS, SMS_DAILY_SENDS, SMS_RESEND_MS } from './routes/legacy/accounts';
 import { SMS_CODE, startTestServer, type TestServer } from './testing';
 
 let s: TestServer;
@@ -28,6 +29,7 @@ describe('SMS code login', () => {
       phone_is_bind: 1,
       nickname: '绘岚用户5678',
     });
+    s.ctx.clock.advance(SMS_RESEND_MS);
     await sms('13912345678');
     const again = await smsLogin('13912345678', SMS_CODE);
     expect((await me(again.body.data.token)).body.data.basic.id).toBe(record.body.data.basic.id);
@@ -69,6 +71,7 @@ describe('SMS code login', () => {
       code: 429,
       msg: '验证码错误次数过多，请重新获取',
     });
+    s.ctx.clock.advance(SMS_RESEND_MS);
     await sms('13912340004');
     expect((await smsLogin('13912340004', SMS_CODE)).body.code).toBe(200);
   });
@@ -85,6 +88,92 @@ describe('SMS code login', () => {
 
   it('needs a login to send a binding code', async () => {
     expect((await sms('13912345000', 2)).status).toBe(401);
+  });
+});
+
+describe('code request limits', () => {
+  /** Moves the server's clock to 01:00 of the next local day, so a run of sends stays in one day. */
+  function startOfNextDay() {
+    const now = new Date(s.ctx.clock.now());
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 1, 0, 0).getTime();
+    s.ctx.clock.advance(next - now.getTime());
+  }
+
+  it('sends a number a new code once a minute and keeps the code of a refused request', async () => {
+    expect((await sms('13912347000')).body.code).toBe(200);
+    const before = s.snapshot();
+    expect((await sms('13912347000')).body).toEqual({
+      code: 429,
+      data: null,
+      msg: '验证码发送过于频繁，请60秒后再试',
+    });
+    s.ctx.clock.advance(SMS_RESEND_MS - 20_500);
+    expect((await sms('13912347000')).body.msg).toBe('验证码发送过于频繁，请21秒后再试');
+    expect(s.snapshot()).toBe(before);
+    // another number and the code already sent are untouched by the refusals
+    expect((await sms('13912347001')).body.code).toBe(200);
+    expect((await smsLogin('13912347000', SMS_CODE)).body.code).toBe(200);
+    s.ctx.clock.advance(20_500);
+    expect((await sms('13912347000')).body.code).toBe(200);
+  });
+
+  it('sends at most 10 codes to a number in a day, and again the next day', async () => {
+    startOfNextDay();
+    const answers: number[] = [];
+    for (let i = 0; i <= SMS_DAILY_SENDS; i += 1) {
+      answers.push((await sms('13912347100')).body.code);
+      s.ctx.clock.advance(SMS_RESEND_MS);
+    }
+    expect(answers).toEqual([...Array(SMS_DAILY_SENDS).fill(200), 429]);
+    expect((await sms('13912347100')).body.msg).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+    startOfNextDay();
+    expect((await sms('13912347100')).body.code).toBe(200);
+  });
+
+  it('does not hold a number back when the clock is set back', async () => {
+    s.ctx.clock.advance(3 * 24 * 60 * 60 * 1000);
+    await sms('13912347200');
+    s.ctx.clock.reset();
+    expect((await sms('13912347200')).body.code).toBe(200);
+  });
+});
+
+describe('password lockout', () => {
+  const login = (phone: string, password: string) =>
+    s.call('GET', '/legacy/webApi/login/passwordLogin', { query: { phone, password } });
+  const LOCKED = (minutes: number) =>
+    `密码错误次数过多，该手机号已锁定，请${minutes}分钟后再试或使用验证码登录`;
+
+  it('locks password login of a number for 15 minutes after 5 wrong passwords', async () => {
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await login('13800000023', 'wrong')).body);
+    expect(answers.map(({ code, msg }) => [code, msg])).toEqual([
+      [400, '手机号或密码错误'],
+      [400, '手机号或密码错误'],
+      [400, '手机号或密码错误'],
+      [400, '手机号或密码错误，再错1次将锁定15分钟'],
+      [429, LOCKED(15)],
+    ]);
+    // the right password is refused too while the lock lasts; other numbers are not locked
+    expect((await login('13800000023', '20250704')).body).toMatchObject({ code: 429, msg: LOCKED(15) });
+    expect((await login('13800000024', '20250704')).body.code).toBe(200);
+    s.ctx.clock.advance(PASSWORD_LOCK_MS - 4.5 * 60_000);
+    expect((await login('13800000023', '20250704')).body.msg).toBe(LOCKED(5));
+    s.ctx.clock.advance(4.5 * 60_000);
+    expect((await login('13800000023', '20250704')).body.code).toBe(200);
+  });
+
+  it('starts counting afresh after a right password', async () => {
+    for (let i = 0; i < 4; i += 1) await login('13800000022', 'wrong');
+    expect((await login('13800000022', '20250704')).body.code).toBe(200);
+    for (let i = 0; i < 4; i += 1) await login('13800000022', 'wrong');
+    expect((await login('13800000022', '20250704')).body.code).toBe(200);
+  });
+
+  it('locks an unknown number alike, so the answers do not tell which numbers have accounts', async () => {
+    const codes = [];
+    for (let i = 0; i < 6; i += 1) codes.push((await login('13999997777', 'wrong')).body.code);
+    expect(codes).toEqual([400, 400, 400, 400, 429, 429]);
   });
 });
 

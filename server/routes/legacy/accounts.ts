@@ -29,6 +29,72 @@ function regFrom(input: Input) {
   input.int('reg_from', { min: 0, max: 20, def: 0 });
 }
 
+/** The app's resend countdown, and what one number may be sent in a day. */
+export const SMS_RESEND_MS = 60_000;
+export const SMS_DAILY_SENDS = 10;
+/** Wrong passwords in a row that lock a number's password login, and for how long. */
+export const PASSWORD_MAX_FAILS = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
+
+const secondsLeft = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+const minutesLeft = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+/**
+ * How often codes are sent and passwords tried, per number. Held in memory: a restart forgets
+ * them, which suits a local stand-in. The test clock may be moved back (`/__admin/reset`), so a
+ * time stamp that lies ahead of "now" counts as past rather than blocking a number for days.
+ */
+function accountLimits(clock: Ctx['clock']) {
+  const sends = new Map<string, { last: number; day: string; count: number }>();
+  const passwordFails = new Map<string, { fails: number; lockedUntil: number }>();
+  const within = (from: number, span: number, now: number) => now >= from && now - from < span;
+
+  return {
+    /** Refuses a code request that comes too soon or one too many today; else counts it. */
+    takeSmsSend(phone: string) {
+      const now = clock.now();
+      const day = dayKey(now);
+      const sent = sends.get(phone);
+      if (sent && within(sent.last, SMS_RESEND_MS, now)) {
+        const wait = secondsLeft(SMS_RESEND_MS - (now - sent.last));
+        throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`);
+      }
+      const count = sent && sent.day === day ? sent.count : 0;
+      if (count >= SMS_DAILY_SENDS) throw new ApiError(429, '该手机号今日获取验证码次数已达上限，请明天再试');
+      sends.set(phone, { last: now, day, count: count + 1 });
+    },
+    lockedFor(phone: string): number {
+      const now = clock.now();
+      const entry = passwordFails.get(phone);
+      if (!entry || !(entry.lockedUntil > now && entry.lockedUntil - now <= PASSWORD_LOCK_MS)) return 0;
+      return entry.lockedUntil - now;
+    },
+    /** Counts a wrong password; the error to answer with tells what it led to. */
+    passwordFailed(phone: string): ApiError {
+      const now = clock.now();
+      const entry = passwordFails.get(phone);
+      const fails = (entry && entry.lockedUntil === 0 ? entry.fails : 0) + 1;
+      if (fails >= PASSWORD_MAX_FAILS) {
+        passwordFails.set(phone, { fails: 0, lockedUntil: now + PASSWORD_LOCK_MS });
+        return new ApiError(429, lockMessage(PASSWORD_LOCK_MS));
+      }
+      passwordFails.set(phone, { fails, lockedUntil: 0 });
+      const last = PASSWORD_MAX_FAILS - fails === 1;
+      return new ApiError(
+        400,
+        last ? `手机号或密码错误，再错1次将锁定${minutesLeft(PASSWORD_LOCK_MS)}分钟` : '手机号或密码错误',
+      );
+    },
+    passwordSucceeded(phone: string) {
+      passwordFails.delete(phone);
+    },
+  };
+}
+
+function lockMessage(ms: number): string {
+  return `密码错误次数过多，该手机号已锁定，请${minutesLeft(ms)}分钟后再试或使用验证码登录`;
+}
+
 interface PointGrant {
   type: number;
   points: number;
@@ -122,6 +188,7 @@ export function userRecord(ctx: Ctx, user: UserRow, origin: string) {
 
 export function registerAccounts(api: Service, ctx: Ctx) {
   const { db, clock } = ctx;
+  const limits = accountLimits(clock);
 
   api.get(
     '/user/getMyVipInfo',
@@ -207,6 +274,7 @@ export function registerAccounts(api: Service, ctx: Ctx) {
     if (!SMS_TYPES.includes(type)) throw badRequest('验证码类型错误');
     // Codes for phone binding belong to a logged-in account; login codes to anyone.
     if (type === 2) requireUser(user);
+    limits.takeSmsSend(phone);
     issueSmsCode(ctx, phone, type);
     return null;
   });
@@ -225,9 +293,14 @@ export function registerAccounts(api: Service, ctx: Ctx) {
   api.get('/login/passwordLogin', async ({ input }) => {
     const phone = phoneOf(input);
     const password = input.str('password', { max: 64 });
+    // A locked number is refused before its password is looked at, so guessing on gains nothing.
+    const locked = limits.lockedFor(phone);
+    if (locked > 0) throw new ApiError(429, lockMessage(locked));
     const user = userByPhone(ctx, phone);
     const good = await verifyPassword(password, user?.password_hash);
-    if (!user || !good) throw new ApiError(400, '手机号或密码错误');
+    // Unknown numbers count too, so the answers do not tell which numbers have accounts.
+    if (!user || !good) throw limits.passwordFailed(phone);
+    limits.passwordSucceeded(phone);
     return { token: startSession(ctx, user.id, 'password') };
   });
 

@@ -88,3 +88,6 @@ export const ONE_CLICK_SECRET = text(process.env.EXPO_PUBLIC_ONE_CLICK_SECRET, '
  * by the in-app browser. On by default in the browser build.
  */
 export const DEMO_MODE = flag(process.env.EXPO_PUBLIC_DEMO, Platform.OS === 'web');
+
+/** Whether the login home offers "微信登录" (when WeChat is installed). On in the demo build. */
+export const WECHAT_LOGIN = flag(process.env.EXPO_PUBLIC_WECHAT_LOGIN, DEMO_MODE);

@@ -1,6 +1,6 @@
 import type { WeChatModule } from './wechat.types';
 
-// Neither build ships the WeChat SDK yet: both sides must answer as if WeChat were not installed.
+// Without the SDK (and, in the browser, outside the local demo) both sides answer as if WeChat were not installed.
 const sides: [string, WeChatModule][] = [
   ['Android', jest.requireActual('./wechat')],
   ['browser', jest.requireActual('./wechat.web')],

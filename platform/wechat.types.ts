@@ -19,3 +19,14 @@ export type WeChatModule = {
 
 /** What a build without WeChat answers an authorisation request with. */
 export const WECHAT_MISSING = '请先安装微信APP';
+/** WeChat's answer when the person refuses (its error code -4). */
+export const WECHAT_DENIED = '用户拒绝授权';
+/** The simulated WeChat could not get a code from the local back end. */
+export const WECHAT_SIM_FAILED = '微信授权失败，请稍后再试';
+
+/** The WeChat accounts the local back end knows, offered by the browser build's simulated WeChat. */
+export const DEMO_WECHAT_ACCOUNTS: readonly { openid: string | undefined; label: string }[] = Object.freeze([
+  { openid: 'demo-wechat-bound', label: '微信用户小岚（已绑定手机号）' },
+  { openid: 'demo-wechat-nophone', label: '微信新朋友（未绑定手机号）' },
+  { openid: undefined, label: '新的微信账号' },
+]);

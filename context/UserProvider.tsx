@@ -1,55 +1,323 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { router } from 'expo-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
-import { readKey, removeKey, UserIdContext, writeKey } from '@/storage';
+import {
+  checkSendPoints,
+  configPermission,
+  errorKind,
+  getMyCollect,
+  getMyVipInfo,
+  HttpError,
+  HttpMessages,
+  loginOut,
+} from '@/api';
+import { showHLNToast } from '@/components/feedback';
+import { readKey, removeKey, UserIdContext, useStorage, useUserStorage, writeKey } from '@/storage';
 
 import { eventBus } from './eventBus';
+import { DEFAULT_MEMBERSHIP, membershipSummary, toUserInfo, userIdOf } from './membership';
+import { sendPointsOutcome, sendPointsRun } from './sendPoints';
+import { DEFAULT_AGAIN_LOGIN, type AgainLogin, type UserContent, type UserInfo } from './user.types';
+
+export type { UserContent } from './user.types';
+
+/** Shown when the back end no longer accepts the held token. */
+export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';
+
+const NO_COLLECTIONS: unknown[] = Object.freeze([]) as unknown as unknown[];
+
+const noop = () => {};
+
+/** What `useUserContent` yields outside a provider: logged out, nothing held, every count 0. */
+export const DEFAULT_USER_CONTENT: UserContent = Object.freeze({
+  ...DEFAULT_MEMBERSHIP,
+  token: '',
+  setToken: noop,
+  removeToken: noop,
+  isLogin: false,
+  userInfo: undefined,
+  setUserInfo: noop,
+  getUserInfo: () => Promise.reject(new Error('用户信息不可用')),
+  myCollect: NO_COLLECTIONS,
+  setMyCollect: noop,
+  isCompanyUser: false,
+  logout: () => Promise.resolve(),
+  againLogin: DEFAULT_AGAIN_LOGIN,
+  setAgainLogin: noop,
+});
+
+const UserContext = createContext<UserContent>(DEFAULT_USER_CONTENT);
+
+function storedToken(): string {
+  const token: unknown = readKey('HLN_TOKEN');
+  return typeof token === 'string' ? token : '';
+}
+
+const AGAIN_LOGIN_MODES: readonly AgainLogin['mode'][] = ['init', 'phone', 'wechat'];
+
+/** The stored again-login record, its members of the wrong kind replaced by the defaults. */
+function againLoginOf(value: unknown): AgainLogin {
+  if (typeof value !== 'object' || value === null) return DEFAULT_AGAIN_LOGIN;
+  const record = value as Partial<Record<keyof AgainLogin, unknown>>;
+  const text = (member: unknown) => (typeof member === 'string' ? member : '');
+  return {
+    mode: AGAIN_LOGIN_MODES.find((mode) => mode === record.mode) ?? 'init',
+    token: text(record.token),
+    avatar: text(record.avatar),
+    nickname: text(record.nickname),
+    phone: text(record.phone),
+  };
+}
+
+function navigateHome() {
+  try {
+    router.replace('/');
+  } catch (error) {
+    console.warn('返回首页失败:', error);
+  }
+}
 
 /**
- * The signed-in user. For now it holds the login token and whether the user is logged in; the
- * account record, membership and collections join it with the login screens.
+ * The account the app holds: the login token, the user record of that token, its collections and
+ * company flag, the membership summary, and the record of the last login.
+ *
+ * Each token has a generation. A new token (a login, a switch of account, a logout) starts the
+ * next one and empties what was held for the old token; answers to requests sent under an older
+ * generation are dropped, so a slow answer for the previous account can never land on the new one.
  */
-export type UserContent = {
-  token: string;
-  isLogin: boolean;
-  setToken: (token: string) => void;
-  removeToken: () => void;
-};
-
-const UserContext = createContext<UserContent | undefined>(undefined);
-
 export function UserProvider({ children }: { children: ReactNode }) {
-  const [token, setHeldToken] = useState<string>(() => readKey('HLN_TOKEN'));
+  const [token, setHeldToken] = useState(storedToken);
+  // The refs change at once, so that a request started right after setToken carries the new generation.
+  const tokenRef = useRef(token);
+  const generation = useRef(0);
 
-  const setToken = useCallback((next: string) => {
-    writeKey('HLN_TOKEN', next);
-    setHeldToken(next);
+  const [userInfo, setUserInfo] = useState<UserInfo | undefined>(undefined);
+  const [myCollect, setMyCollect] = useState<unknown[]>(NO_COLLECTIONS);
+  const [isCompanyUser, setIsCompanyUser] = useState(false);
+  const againLoginBinding = useStorage('HLN_AGAIN_LOGIN', DEFAULT_AGAIN_LOGIN);
+  const againLogin = useMemo(() => againLoginOf(againLoginBinding.value), [againLoginBinding.value]);
+  const setAgainLogin = againLoginBinding.setValue;
+
+  const resetAccount = useCallback(() => {
+    setUserInfo(undefined);
+    setMyCollect(NO_COLLECTIONS);
+    setIsCompanyUser(false);
   }, []);
+
+  const holdToken = useCallback(
+    (next: string) => {
+      if (next === tokenRef.current) return;
+      tokenRef.current = next;
+      generation.current += 1;
+      setHeldToken(next);
+      resetAccount();
+    },
+    [resetAccount],
+  );
+
+  const setToken = useCallback(
+    (next: string) => {
+      writeKey('HLN_TOKEN', next);
+      holdToken(next);
+    },
+    [holdToken],
+  );
 
   const removeToken = useCallback(() => {
     removeKey('HLN_TOKEN');
-    setHeldToken('');
-  }, []);
+    holdToken('');
+  }, [holdToken]);
+
+  // Nothing of this provider may land after it is gone.
+  useEffect(
+    () => () => {
+      generation.current += 1;
+    },
+    [],
+  );
+
+  /** The back end refused the token of `gen`: the app is logged out, once for that token. */
+  const expire = useCallback(
+    (gen: number) => {
+      if (gen !== generation.current || tokenRef.current === '') return;
+      removeToken();
+      showHLNToast({ type: 'error', message: SESSION_EXPIRED_MESSAGE });
+    },
+    [removeToken],
+  );
+
+  const getUserInfo = useCallback(async (): Promise<UserInfo> => {
+    const gen = generation.current;
+    let answer: unknown;
+    try {
+      answer = await getMyVipInfo();
+    } catch (error) {
+      if (errorKind(error) === 'unauthorised') expire(gen);
+      throw error;
+    }
+    const info = toUserInfo(answer);
+    if (info === undefined) throw new HttpError('malformed', HttpMessages.malformed);
+    if (gen === generation.current) setUserInfo(info);
+    return info;
+  }, [expire]);
+
+  // Whenever the token changes to one that is not empty: its record, collections and company flag.
+  const fetchedGeneration = useRef(-1);
+  useEffect(() => {
+    if (token === '' || token !== tokenRef.current || fetchedGeneration.current === generation.current)
+      return;
+    const gen = generation.current;
+    fetchedGeneration.current = gen;
+    const current = () => gen === generation.current;
+    getUserInfo().catch((error: unknown) => {
+      if (current()) console.warn('获取用户信息失败:', error);
+    });
+    getMyCollect().then(
+      (list) => {
+        if (current() && Array.isArray(list)) setMyCollect(list);
+      },
+      (error: unknown) => {
+        if (current()) console.warn('获取收藏列表失败:', error);
+      },
+    );
+    configPermission().then(
+      () => {
+        if (current()) setIsCompanyUser(true);
+      },
+      () => {
+        if (current()) setIsCompanyUser(false);
+      },
+    );
+  }, [token, getUserInfo]);
+
+  const loggingOut = useRef<Promise<void> | null>(null);
+  const logout = useCallback((): Promise<void> => {
+    // A second press while the first is under way waits for the same logout.
+    if (loggingOut.current) return loggingOut.current;
+    const done = (async () => {
+      try {
+        await loginOut();
+      } catch (error) {
+        console.warn('退出登录失败:', error);
+      }
+      removeToken();
+      resetAccount();
+      navigateHome();
+    })().finally(() => {
+      loggingOut.current = null;
+    });
+    loggingOut.current = done;
+    return done;
+  }, [removeToken, resetAccount]);
 
   // Logins that run outside the providers publish their token on the bus.
   useEffect(() => {
-    eventBus.on('HLN_TOKEN', setToken);
-    return () => eventBus.off('HLN_TOKEN', setToken);
+    const onToken = (next: unknown) => {
+      if (typeof next === 'string') setToken(next);
+    };
+    eventBus.on('HLN_TOKEN', onToken);
+    return () => eventBus.off('HLN_TOKEN', onToken);
   }, [setToken]);
 
+  const summary = useMemo(() => membershipSummary(userInfo), [userInfo]);
+  const userId = userIdOf(userInfo);
+  const isLogin = token !== '';
+
   const value = useMemo<UserContent>(
-    () => ({ token, isLogin: token !== '', setToken, removeToken }),
-    [token, setToken, removeToken],
+    () => ({
+      ...summary,
+      token,
+      setToken,
+      removeToken,
+      isLogin,
+      userInfo,
+      setUserInfo,
+      getUserInfo,
+      myCollect,
+      setMyCollect,
+      isCompanyUser,
+      logout,
+      againLogin,
+      setAgainLogin,
+    }),
+    [
+      summary,
+      token,
+      setToken,
+      removeToken,
+      isLogin,
+      userInfo,
+      getUserInfo,
+      myCollect,
+      isCompanyUser,
+      logout,
+      againLogin,
+      setAgainLogin,
+    ],
   );
 
   return (
     <UserContext.Provider value={value}>
-      <UserIdContext.Provider value={undefined}>{children}</UserIdContext.Provider>
+      <UserIdContext.Provider value={userId}>
+        {/* The date is the user's own, so the check waits until the record says whose it is. */}
+        {isLogin && userId !== undefined ? (
+          <SendPointsCheck key={String(userId)} generation={generation} getUserInfo={getUserInfo} />
+        ) : null}
+        {children}
+      </UserIdContext.Provider>
     </UserContext.Provider>
   );
 }
 
+/**
+ * The points grant check of the logged-in user, whose store keeps the date of the next check.
+ * Keyed by the user id: another account reads its own date afresh.
+ */
+function SendPointsCheck({
+  generation,
+  getUserInfo,
+}: {
+  generation: RefObject<number>;
+  getUserInfo: () => Promise<UserInfo>;
+}) {
+  const { value: date, setValue: setDate } = useUserStorage('HLN_CHECK_SEND_POINTS_DATE', 0);
+  const running = useRef(false);
+
+  useEffect(() => {
+    const run = sendPointsRun(true, date);
+    if (run === 'none' || running.current) return;
+    running.current = true;
+    const gen = generation.current;
+    checkSendPoints()
+      .then((answer) => {
+        if (gen !== generation.current) return;
+        const outcome = sendPointsOutcome(answer, run === 'forced');
+        if (!outcome) return;
+        setDate(outcome.date);
+        if (outcome.refresh) {
+          getUserInfo().catch((error: unknown) => console.warn('刷新用户信息失败:', error));
+        }
+      })
+      .catch((error: unknown) => console.warn('积分发放检查失败:', error))
+      .finally(() => {
+        running.current = false;
+      });
+  }, [date, setDate, generation, getUserInfo]);
+
+  return null;
+}
+
+/** The account the app holds; outside a provider, the logged-out defaults. */
 export function useUserContent(): UserContent {
-  const value = useContext(UserContext);
-  if (!value) throw new Error('useUserContent must be used inside UserProvider');
-  return value;
+  return useContext(UserContext);
 }

@@ -44,7 +44,8 @@ export const StorageKeys = {
     nickname: '',
     phone: '',
   }),
-  /** Time in ms after which the points grant check runs again; shared by all accounts. */
+  /** Time in ms after which the points grant check runs again. Each user's own: the user context
+   * binds it in the logged-in user's store; this entry's store serves while no user is known. */
   HLN_CHECK_SEND_POINTS_DATE: entry<number>(TOURIST_STORE_ID, 0),
   /** True once the first-launch agreement has been accepted. */
   HLN_INIT_AGREEMENT: entry<boolean>(MAIN_STORE_ID, false),

@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function LoginAgain() {
-  return <PendingScreen title="快捷登录" />;
-}
+export { LoginAgain as default } from '@/components/login/LoginAgain';

@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function LoginHome() {
-  return <PendingScreen title="登录" />;
-}
+export { LoginHome as default } from '@/components/login/LoginHome';

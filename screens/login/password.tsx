@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function PasswordLogin() {
-  return <PendingScreen title="密码登录" />;
-}
+export { PasswordLogin as default } from '@/components/login/PasswordLogin';

@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function PhoneLogin() {
-  return <PendingScreen title="验证码登录" />;
-}
+export { PhoneLogin as default } from '@/components/login/PhoneLogin';

@@ -1,63 +1,56 @@
 /**
- * Browser side. A browser has no carrier SDK, so one-click login is "not available": the set-up
- * and the carrier page fail, and the login screens open instead.
+ * Browser side. A browser has no carrier SDK: in the local demo (`DEMO_MODE`) the carrier
+ * simulator stands in for it; otherwise one-click login is "not available", the set-up and the
+ * carrier page fail, and the login screens open instead.
  */
-import { useEffect } from 'react';
+import { DEMO_MODE } from '@/settings';
 
-import { ONE_CLICK_SECRET } from '@/settings';
-
+import * as simulator from './onePass.simulator.web';
 import {
   ONE_PASS_UNAVAILABLE,
-  type OnePassAvailability,
   type OnePassListener,
   type OnePassModule,
   type OnePassPageConfig,
 } from './onePass.types';
 
-export function onePassAvailability(): OnePassAvailability {
-  return { available: false, reason: ONE_PASS_UNAVAILABLE };
+const unavailable = () => Promise.reject(new Error(ONE_PASS_UNAVAILABLE));
+
+export function setUp(secret: string): Promise<void> {
+  return DEMO_MODE ? simulator.setUp(secret) : unavailable();
 }
 
-export async function setUp(secret: string): Promise<void> {
-  throw new Error(ONE_PASS_UNAVAILABLE);
+export function setUIConfig(config: OnePassPageConfig): void {
+  if (DEMO_MODE) simulator.setUIConfig(config);
 }
 
-let setUpStarted = false;
-
-export function usePhoneLoginInit(): void {
-  useEffect(() => {
-    if (setUpStarted) return;
-    setUpStarted = true;
-    // A failed set-up changes nothing: the carrier page then fails to open and the login screens open.
-    setUp(ONE_CLICK_SECRET).catch(() => undefined);
-  }, []);
+export function openLoginPage(): Promise<{ msg: string }> {
+  return DEMO_MODE ? simulator.openLoginPage() : unavailable();
 }
 
-export function setUIConfig(config: OnePassPageConfig): void {}
-
-export async function openLoginPage(): Promise<{ msg: string }> {
-  throw new Error(ONE_PASS_UNAVAILABLE);
+export function closeLoginPage(): void {
+  if (DEMO_MODE) simulator.closeLoginPage();
 }
 
-export function closeLoginPage(): void {}
-
-/** Without the SDK no event ever comes. */
+/** Without the simulator no event ever comes. */
 export function onTokenSuccess(listener: OnePassListener): () => void {
-  return () => undefined;
+  return DEMO_MODE ? simulator.onTokenSuccess(listener) : () => undefined;
 }
 
 export function onTokenFailed(listener: OnePassListener): () => void {
-  return () => undefined;
+  return DEMO_MODE ? simulator.onTokenFailed(listener) : () => undefined;
+}
+
+export function OnePassHost() {
+  return DEMO_MODE ? <simulator.CarrierSimulatorHost /> : null;
 }
 
 // Both sides are held to the one interface: dropping or changing a member fails the type check.
 ({
-  onePassAvailability,
   setUp,
-  usePhoneLoginInit,
   setUIConfig,
   openLoginPage,
   closeLoginPage,
   onTokenSuccess,
   onTokenFailed,
+  OnePassHost,
 }) satisfies OnePassModule;

@@ -7,10 +7,11 @@ import { useColorScheme } from 'react-native';
 
 import { WECHAT_APP_ID } from '@/settings';
 import { searchTransition } from '@/components/navigation/searchTransition';
+import { useAfterConsent, usePhoneLoginInit } from '@/components/onePass';
 import { Providers } from '@/context/Providers';
 import { AlertHost } from '@/platform/alert';
 import { AppClosedOverlay } from '@/platform/app';
-import { usePhoneLoginInit } from '@/platform/onePass';
+import { OnePassHost } from '@/platform/onePass';
 import { registerApp } from '@/platform/wechat';
 import { antTheme } from '@/theme/colors';
 
@@ -34,6 +35,15 @@ const HIDDEN_AFTER_SEARCH = [
   'webview',
 ] as const;
 
+let weChatRegistered = false;
+
+function registerWeChat() {
+  if (weChatRegistered) return;
+  weChatRegistered = true;
+  // Nothing waits for the registration; the WeChat screens meet a failure themselves.
+  registerApp(WECHAT_APP_ID).catch(() => false);
+}
+
 export default function RootLayout() {
   const colorScheme = useColorScheme();
   usePhoneLoginInit();
@@ -43,10 +53,8 @@ export default function RootLayout() {
     iconfont: require('@/assets/fonts/iconfont.ttf'),
   });
 
-  useEffect(() => {
-    // Nothing waits for the registration; the WeChat screens meet a failure themselves.
-    registerApp(WECHAT_APP_ID).catch(() => false);
-  }, []);
+  // WeChat learns of the app only after the first-launch agreement, like the carrier SDK.
+  useAfterConsent(registerWeChat);
 
   useEffect(() => {
     if (fontError) console.warn('字体加载失败:', fontError);
@@ -78,6 +86,8 @@ export default function RootLayout() {
             <Stack.Screen name="+not-found" options={{ title: '404', headerBackTitle: '返回' }} />
           </Stack>
           <StatusBar style="auto" />
+          {/* The carrier page's dialogs show over it. */}
+          <OnePassHost />
           <AlertHost />
           <AppClosedOverlay />
         </Providers>

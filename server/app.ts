@@ -8,9 +8,10 @@ import { EXPO_DEV_ORIGINS, registerCors } from './cors';
 import { type DB, openDatabase } from './db';
 import { ApiError, fail, sendJson } from './http';
 import { MediaCache } from './media';
-import { registerAdmin, registerSimulators, redact, TestControls } from './routes/admin';
+import { registerAdmin, redact, TestControls } from './routes/admin';
 import { registerApp } from './routes/app';
 import { registerLegacy } from './routes/legacy';
+import { registerSimulators, type SimulatorOptions } from './routes/simulators';
 import { registerStatic } from './routes/static';
 import { seed } from './seed';
 
@@ -24,6 +25,8 @@ export interface AppOptions {
   publicOrigin?: string;
   /** Web origins besides the server's own and Expo's dev server that may call it from their pages. */
   corsOrigins: string[];
+  /** The carrier and WeChat simulators: on, open to other machines, and the demo SIM's number. */
+  simulators: SimulatorOptions;
   quiet: boolean;
 }
 
@@ -130,7 +133,7 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
 
   app.setNotFoundHandler((_req, reply) => sendJson(reply, 404, fail(404, '接口不存在')));
 
-  registerSimulators(app, ctx);
+  registerSimulators(app, ctx, opts.simulators);
   registerLegacy(app, ctx);
   registerApp(app, ctx);
 

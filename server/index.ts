@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildApp, type BuiltApp } from './app';
 import { corsOrigin, corsOrigins } from './cors';
+import { DEFAULT_DEMO_SIM } from './routes/simulators';
 
 export interface ServerOptions {
   port?: number;
@@ -21,6 +22,12 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Further web origins allowed to call the server from their pages (CORS), as `http(s)://host[:port]`. */
   corsOrigins?: string[];
+  /** The carrier and WeChat simulators (default on). */
+  demo?: boolean;
+  /** Let the simulators answer clients of other machines (default: this machine only). */
+  simAllowRemote?: boolean;
+  /** The demo SIM card's number, reported by the carrier simulator. */
+  demoSim?: string;
   quiet?: boolean;
 }
 
@@ -54,6 +61,11 @@ export async function startServer(
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     publicOrigin,
     corsOrigins: (opts.corsOrigins ?? []).map(corsOrigin),
+    simulators: {
+      enabled: opts.demo ?? true,
+      allowRemote: opts.simAllowRemote ?? false,
+      simPhone: opts.demoSim ?? DEFAULT_DEMO_SIM,
+    },
     quiet: opts.quiet ?? false,
   });
   const host = opts.host ?? '127.0.0.1';
@@ -111,6 +123,9 @@ async function main() {
     demoPassword: env.HLN_DEMO_PASSWORD?.trim() || DEFAULT_DEMO_PASSWORD,
     publicOrigin: env.HLN_PUBLIC_ORIGIN?.trim() || undefined,
     corsOrigins: corsOrigins(env.HLN_CORS_ORIGINS),
+    demo: env.HLN_DEMO?.trim() !== '0' && env.HLN_DEMO?.trim() !== 'false',
+    simAllowRemote: envFlag(env.HLN_SIM_ALLOW_REMOTE),
+    demoSim: env.HLN_DEMO_SIM?.trim() || DEFAULT_DEMO_SIM,
     quiet: false,
   });
   console.log(`演示短信验证码：${smsCode}`);

@@ -21,7 +21,13 @@ export const DEMO_PASSWORD = '20250704';
 export const SMS_CODE = '123456';
 
 export async function startTestServer(
-  opts: { allowAdmin?: boolean; webRoot?: string; corsOrigins?: string[] } = {},
+  opts: {
+    allowAdmin?: boolean;
+    webRoot?: string;
+    corsOrigins?: string[];
+    demo?: boolean;
+    simAllowRemote?: boolean;
+  } = {},
 ) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hln-test-'));
   const server = await startServer({
@@ -33,9 +39,11 @@ export async function startTestServer(
     smsCode: SMS_CODE,
     demoPassword: DEMO_PASSWORD,
     corsOrigins: opts.corsOrigins,
+    demo: opts.demo,
+    simAllowRemote: opts.simAllowRemote,
     quiet: true,
   });
-  const { db, ctx } = server.internals;
+  const { db, ctx, app } = server.internals;
 
   async function call<T = any>(
     method: 'GET' | 'POST',
@@ -91,7 +99,7 @@ export async function startTestServer(
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
-  return { url: server.url, db, ctx, dataDir, call, passwordLogin, smsLogin, snapshot, close };
+  return { url: server.url, db, ctx, app, dataDir, call, passwordLogin, smsLogin, snapshot, close };
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;

@@ -88,6 +88,8 @@ export const ONE_CLICK_SECRET = text(process.env.EXPO_PUBLIC_ONE_CLICK_SECRET, '
  * by the in-app browser. On by default in the browser build.
  */
 export const DEMO_MODE = flag(process.env.EXPO_PUBLIC_DEMO, Platform.OS === 'web');
+/** The demo phone has no SIM card: the simulated carrier page fails to open. */
+export const DEMO_NO_SIM = flag(process.env.EXPO_PUBLIC_DEMO_NO_SIM, false);
 
 /** Whether the login home offers "微信登录" (when WeChat is installed). On in the demo build. */
 export const WECHAT_LOGIN = flag(process.env.EXPO_PUBLIC_WECHAT_LOGIN, DEMO_MODE);

@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/componen
 import { errorMessage } from '@/api';
 import { EmptyState, showHLNToast } from '@/components/feedback';
 import { IconFont } from '@/components/IconFont';
+import { onTabReselected } from '@/components/tabs/tabEvents';
 import { themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
@@ -29,6 +30,8 @@ export function Home() {
   const waterfall = useRef<HLNWaterfallRef>(null);
   const scrollFeedToTop = useCallback(() => waterfall.current?.scrollToTop(), []);
   const feed = useDiscoverFeed({ onPicked: scrollFeedToTop, onFailure: toastFailure });
+  // A press on the Discover tab while it shows brings the feed back to its top.
+  useEffect(() => onTabReselected('index', scrollFeedToTop), [scrollFeedToTop]);
   const agreement = useAgreementFlow();
   const { state, pagingBusy, loadInitial, reload, refresh, pick, onEndReached } = feed;
   // Placeholders stand for a load on its way, never for one that failed or found nothing.

@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { announceConsent } from '@/components/onePass/consent';
 import { useStorage } from '@/storage';
 
 /**
@@ -8,6 +9,7 @@ import { useStorage } from '@/storage';
  */
 export function useAgreementFlow() {
   const { value: accepted, setValue: setAccepted } = useStorage('HLN_INIT_AGREEMENT', false);
+  useEffect(() => (accepted ? announceConsent() : undefined), [accepted]);
   // The flag only ever turns true here, so the welcome shows exactly when the screen is created
   // without a stored consent.
   const [welcomeVisible, setWelcomeVisible] = useState(() => !accepted);

@@ -1,9 +1,12 @@
 import type { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { moderateScale, scale, verticalScale } from '@/theme/scale';
+import { useScale, type Scaler } from '@/theme/scale';
+
+import { announceTabReselected } from './tabEvents';
+import { tabPressAction } from './tabPress';
 
 const ICONS: Record<string, { normal: number; selected: number }> = {
   index: {
@@ -18,19 +21,32 @@ const ICONS: Record<string, { normal: number; selected: number }> = {
 
 type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
+export type TabBarProps = BottomTabBarProps & {
+  /** From the user context, read on every render. */
+  isLogin: boolean;
+  /** The one-click login trigger, for a tab that needs a login. */
+  onLoginNeeded: () => void;
+};
+
 const ACTIVE_LABEL = '#333333';
 const INACTIVE_LABEL = '#333332';
 
 /** Distance of the floating bar from the bottom edge for a given bottom inset. */
-export function tabBarBottom(bottomInset: number): number {
+export function tabBarBottom(bottomInset: number, scale: Scaler['scale']): number {
   return Math.max(bottomInset, scale(12)) + scale(6);
 }
 
 /** The floating pill-shaped tab bar at the bottom of the tab screens. */
-export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+export function TabBar({ state, descriptors, navigation, isLogin, onLoginNeeded }: TabBarProps) {
   const insets = useSafeAreaInsets();
+  const scaler = useScale();
+  const styles = useMemo(() => barStyles(scaler), [scaler]);
   return (
-    <View pointerEvents="box-none" style={[styles.bar, { bottom: tabBarBottom(insets.bottom) }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.bar, { bottom: tabBarBottom(insets.bottom, scaler.scale) }]}
+      testID="tab-bar"
+    >
       <View accessibilityRole="tablist" accessibilityLabel="底部导航" style={styles.pill}>
         {state.routes.map((route, index) => {
           const focused = state.index === index;
@@ -38,8 +54,14 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
           const label = typeof options.title === 'string' ? options.title : route.name;
           const icons = ICONS[route.name];
           const onPress = () => {
+            if (tabPressAction(route.name, focused, isLogin, false) === 'login') {
+              onLoginNeeded();
+              return;
+            }
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+            const action = tabPressAction(route.name, focused, isLogin, event.defaultPrevented);
+            if (action === 'switch') navigation.navigate(route.name, route.params);
+            else if (action === 'reselect') announceTabReselected(route.name);
           };
           return (
             <Pressable
@@ -61,25 +83,28 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: scale(18),
-    right: scale(18),
-    height: verticalScale(56),
-    alignItems: 'center',
-  },
-  pill: {
-    width: scale(339),
-    maxWidth: '100%',
-    height: verticalScale(56),
-    borderRadius: moderateScale(38),
-    backgroundColor: '#ffffff',
-    flexDirection: 'row',
-    // One shadow for every platform: Android's elevation alone cannot take the soft grey one.
-    boxShadow: '0px 4px 20px rgba(0, 0, 0, 0.08)',
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: verticalScale(24), height: verticalScale(24) },
-  label: { fontSize: moderateScale(10), lineHeight: verticalScale(18) },
-});
+// Lengths follow the window (a rotation, a resized browser), so the styles are made per size.
+function barStyles({ scale, verticalScale, moderateScale }: Scaler) {
+  return StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: scale(18),
+      right: scale(18),
+      height: verticalScale(56),
+      alignItems: 'center',
+    },
+    pill: {
+      width: scale(339),
+      maxWidth: '100%',
+      height: verticalScale(56),
+      borderRadius: moderateScale(38),
+      backgroundColor: '#ffffff',
+      flexDirection: 'row',
+      // One shadow for every platform: Android's elevation alone cannot take the soft grey one.
+      boxShadow: '0px 4px 20px rgba(0, 0, 0, 0.08)',
+    },
+    button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    icon: { width: verticalScale(24), height: verticalScale(24), margin: 0 },
+    label: { fontSize: moderateScale(10), lineHeight: verticalScale(18) },
+  });
+}

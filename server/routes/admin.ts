@@ -1,10 +1,8 @@
-/** Test controls (only with the admin setting) and the carrier and WeChat simulators (always). */
+/** Test controls, served only with the admin setting (the simulators are in ./simulators). */
 import type { FastifyInstance } from 'fastify';
 
-import { issueSecret } from '../accounts';
-import { newSecret } from '../auth';
 import type { Ctx } from '../context';
-import { badRequest, Input, ok, PHONE_RE } from '../http';
+import { badRequest, Input, ok } from '../http';
 
 export type FaultKind = 'slow' | 'status' | 'code' | 'malformed' | 'drop';
 
@@ -118,20 +116,5 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, controls: TestCont
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('请求体必须是对象');
     ctx.configOverride = { ...ctx.configOverride, ...(body as Record<string, unknown>) };
     return ok(ctx.configOverride);
-  });
-}
-
-export function registerSimulators(app: FastifyInstance, ctx: Ctx) {
-  app.post('/sim/carrier/token', async (req) => {
-    const phone = Input.of(req.body).str('phone', { max: 20 }).trim();
-    if (!PHONE_RE.test(phone)) throw badRequest('请输入正确的手机号');
-    return ok({ phoneToken: issueSecret(ctx, 'carrier', phone) });
-  });
-
-  app.post('/sim/wechat/code', async (req) => {
-    const input = Input.of(req.body);
-    const openid = input.has('openid') ? input.str('openid', { max: 64 }).trim() : `wx-${newSecret(9)}`;
-    if (!/^[A-Za-z0-9_-]{1,64}$/.test(openid)) throw badRequest('openid 格式错误');
-    return ok({ code: issueSecret(ctx, 'wechat', openid), openid });
   });
 }

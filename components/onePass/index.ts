@@ -1,0 +1,65 @@
+/** One-click phone login as the app uses it: the set-up at start and the Mine tab's trigger. */
+import Toast from '@ant-design/react-native/lib/toast';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { errorMessage, smsLoginByAli } from '@/api';
+import { TOAST_DURATION } from '@/components/feedback';
+import { eventBus } from '@/context/eventBus';
+import { useUserContent } from '@/context/UserProvider';
+import { showAlert } from '@/platform/alert';
+import * as onePass from '@/platform/onePass';
+import { ONE_CLICK_SECRET, STATIC_URL } from '@/settings';
+
+import { useAfterConsent } from './consent';
+import { createOneClickLogin } from './oneClickLogin';
+import { onePassPageConfig } from './pageConfig';
+
+export { announceConsent, useAfterConsent, whenConsented } from './consent';
+export {
+  AGREEMENT_REQUIRED,
+  createOneClickLogin,
+  LOGIN_SUCCEEDED,
+  type OneClickServices,
+} from './oneClickLogin';
+export { agreementUrl, onePassPageConfig } from './pageConfig';
+
+// The set-up runs above the providers and lives as long as the app: one instance for the run.
+const oneClickLogin = createOneClickLogin({
+  sdk: onePass,
+  secret: ONE_CLICK_SECRET,
+  pageConfig: () => onePassPageConfig(STATIC_URL),
+  exchange: (phoneToken) => smsLoginByAli({ phoneToken }),
+  publishToken: (token) => eventBus.emit('HLN_TOKEN', token),
+  navigate: (path) => router.navigate(path),
+  toast: (message) => Toast.info({ content: message, duration: TOAST_DURATION, mask: false }),
+  messageOf: (error) => errorMessage(error),
+  alert: showAlert,
+  log: (message, detail) => (detail === undefined ? console.log(message) : console.log(message, detail)),
+});
+
+/** The app's operation of that name: the carrier page's record for its next opening. */
+export function setUIConfig(): void {
+  onePass.setUIConfig(onePassPageConfig(STATIC_URL));
+}
+
+const startSetUp = () => void oneClickLogin.setUp();
+
+/**
+ * The set-up, once, when the root first shows, and only once the first-launch agreement is
+ * stored (at once on later starts): the carrier SDK reads the phone's number when it starts.
+ */
+export function usePhoneLoginInit(): void {
+  useAfterConsent(startSetUp);
+}
+
+/** The trigger: the carrier page, or the login screens when it cannot be offered. */
+export function usePhoneLogin(): () => void {
+  const { againLogin } = useUserContent();
+  // The record as it is when the carrier page fails, not as it was at the press.
+  const mode = useRef(againLogin.mode);
+  useEffect(() => {
+    mode.current = againLogin.mode;
+  });
+  return useCallback(() => void oneClickLogin.trigger(() => mode.current), []);
+}

@@ -111,12 +111,63 @@ export async function expectAccessible(page: Page, screenName: string, testInfo:
  */
 export const test = base.extend<{ page: Page }>({
   page: async ({ page }, provide, testInfo) => {
+    const secrets = watchSecrets(page);
     await provide(page);
-    if (testInfo.status !== testInfo.expectedStatus || page.isClosed() || page.url() === 'about:blank')
-      return;
+    if (testInfo.status !== testInfo.expectedStatus) return;
+    secrets.expectNoneLogged();
+    if (page.isClosed() || page.url() === 'about:blank') return;
     await expectAccessible(page, `${testInfo.title}：结束时的页面`, testInfo);
   },
 });
+
+/** Request members and answer members that hold a secret. */
+const SECRET_FIELDS = ['password', 'code', 'phoneToken', 'token'];
+
+function collect(into: Set<string>, record: unknown) {
+  if (!record || typeof record !== 'object') return;
+  for (const field of SECRET_FIELDS) {
+    const value = (record as Record<string, unknown>)[field];
+    // Short values (an envelope's `code` 200, say) are no secret and would match by chance.
+    if ((typeof value === 'string' || typeof value === 'number') && String(value).length >= 6)
+      into.add(String(value));
+  }
+}
+
+/**
+ * Every token, password, SMS code and phone token that crosses the page's network, and every line
+ * the page logs: after the test, no line may hold any of them.
+ */
+function watchSecrets(page: Page) {
+  const secrets = new Set<string>();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(String(error.stack ?? error.message)));
+  page.on('request', (req) => {
+    const auth = req.headers()['authorization'];
+    if (auth && auth.length >= 6) secrets.add(auth.replace(/^Bearer\s+/i, ''));
+    collect(secrets, Object.fromEntries(new URL(req.url()).searchParams));
+    try {
+      collect(secrets, req.postDataJSON());
+    } catch {
+      // not a JSON body
+    }
+  });
+  page.on('response', async (res) => {
+    if (!(res.headers()['content-type'] ?? '').includes('json')) return;
+    try {
+      const body = await res.json();
+      collect(secrets, body?.data);
+    } catch {
+      // a malformed body (a fault the journey asked for)
+    }
+  });
+  return {
+    expectNoneLogged() {
+      const leaks = lines.filter((line) => [...secrets].some((secret) => line.includes(secret)));
+      expect(leaks, '日志中出现了登录凭证、密码或验证码').toEqual([]);
+    },
+  };
+}
 
 export { expect };
 

@@ -13,6 +13,8 @@ const TOKEN_ITEM = 'hln\\HLN_TOKEN';
 const EXPIRED = '登录已失效，请重新登录';
 
 const tiles = (page: Page) => page.getByTestId('hln-waterfall-tile');
+const tab = (page: Page, name: string, selected?: boolean) =>
+  page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name, exact: true, selected });
 
 /** A login token straight from the back end, as a password login would get it. */
 async function loginToken(request: APIRequestContext, phone: string): Promise<string> {
@@ -115,6 +117,10 @@ test.describe('account', () => {
 
       expect(await storedToken(page)).toBe(JSON.stringify(token));
       await expect(page.getByText(EXPIRED)).toHaveCount(0);
+      // Still logged in: 我的 switches to the Mine tab.
+      await tab(page, '我的').click();
+      await expect(tab(page, '我的', true)).toBeVisible();
+      await expect(page.getByRole('dialog', { name: '一键登录' })).toHaveCount(0);
       expect(seen.crashes).toEqual([]);
       expect(seen.lines.filter((line) => line.includes(token))).toEqual([]);
     });
@@ -130,6 +136,15 @@ test.describe('account', () => {
     await expect.poll(() => storedToken(page)).toBeNull();
     await expect(tiles(page).first()).toBeVisible();
     await expectAccessible(page, '发现');
+
+    // Logged out, 我的 asks for a login instead of switching to the Mine tab.
+    await tab(page, '我的').click();
+    const carrier = page.getByRole('dialog', { name: '一键登录' });
+    await expect(carrier).toBeVisible();
+    await expect(tab(page, '我的', true)).toHaveCount(0);
+    await carrier.getByRole('button', { name: '返回' }).click();
+    await expect(carrier).toBeHidden();
+    await expect(tab(page, '发现', true)).toBeVisible();
 
     // Started again, the app stays logged out and asks for no record.
     const asked = (await backend.requests(request, VIP_INFO)).length;

@@ -1,7 +1,7 @@
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Paragraph } from '@/components/agreement/AgreementDialog';
-import { textColor, themeBlockColor, themeColor } from '@/theme/colors';
+import { textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
 import { useScale } from '@/theme/scale';
 
@@ -95,7 +95,23 @@ export function ConsentDialog({ shown, onClose, onAgree, onOpenPage }: ConsentDi
   );
 }
 
+/** One paragraph of the body, drawn as the first-launch dialog draws its own. */
+function Paragraph({ children }: { children: ReactNode }) {
+  const { verticalScale, moderateScale } = useScale();
+  return (
+    <Text
+      style={[
+        styles.paragraph,
+        { fontSize: moderateScale(13), lineHeight: moderateScale(20), marginBottom: verticalScale(6) },
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  paragraph: { color: textSubColor },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

@@ -196,8 +196,11 @@ export function CarrierSimulatorHost() {
   return (
     <Modal visible animationType="slide" aria-label={title} onRequestClose={carrierPage.back}>
       <View style={styles.page} testID="carrier-page">
-        <TitleBar config={config} title={title} onBack={carrierPage.back} />
-        <CarrierBody page={shown} />
+        {/* Under an agreement page the carrier page is out of reach, for assistive technology too. */}
+        <View style={styles.page} aria-hidden={agreement ? true : undefined}>
+          <TitleBar config={config} title={title} onBack={carrierPage.back} />
+          <CarrierBody page={shown} />
+        </View>
         {agreement ? (
           <View style={StyleSheet.absoluteFill} testID="carrier-agreement">
             <TitleBar config={config} title={agreement.name} onBack={carrierPage.closeAgreement} />
@@ -280,6 +283,7 @@ function CarrierBody({ page: shown }: { page: CarrierPage }) {
       <Text
         testID="carrier-slogan"
         style={{
+          alignSelf: 'center',
           color: text(config, 'sloganTextColor', '#060A26'),
           fontSize: size(config, 'sloganTextSize', 24),
           marginTop: 8,
@@ -323,7 +327,7 @@ function CarrierBody({ page: shown }: { page: CarrierPage }) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={agreementLine}
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           onPress={carrierPage.toggleAgreement}
           hitSlop={8}
           style={[styles.box, checked && styles.boxChecked]}

@@ -57,7 +57,7 @@ async function settle() {
   for (let step = 0; step < 5; step++) await Promise.resolve();
 }
 
-const agreementDialog = ['提示', AGREEMENT_REQUIRED, [{ text: '关闭', style: 'cancel' }]];
+const agreementDialog = ['提示', AGREEMENT_REQUIRED, [{ text: '关闭' }]];
 
 describe('set-up', () => {
   it('runs init and prefetch with the secret once, then subscribes both handlers', async () => {
@@ -142,16 +142,8 @@ describe('success events', () => {
       [agreementDialog],
     ],
     ['700004 (an agreement link)', [ONE_PASS_CODE.agreementOpened], []],
-    [
-      '600001, a code the table does not list',
-      ['600001'],
-      [['提示', 'msg of 600001', [{ text: '关闭', style: 'cancel' }]]],
-    ],
-    [
-      '600024, another unlisted code',
-      ['600024'],
-      [['提示', 'msg of 600024', [{ text: '关闭', style: 'cancel' }]]],
-    ],
+    ['600001, a code the table does not list', ['600001'], [['提示', 'msg of 600001', [{ text: '关闭' }]]]],
+    ['600024, another unlisted code', ['600024'], [['提示', 'msg of 600024', [{ text: '关闭' }]]]],
   ])('%s', async (_case, codes, dialogs) => {
     const { login, success, services, sdk } = setUpLogin();
     await login.setUp();

@@ -40,7 +40,7 @@ export function createOneClickLogin(services: OneClickServices) {
   let started = false;
 
   // A system dialog with one button; neither Android's nor ours closes on a tap outside it.
-  const dialog = (message: string) => services.alert('提示', message, [{ text: '关闭', style: 'cancel' }]);
+  const dialog = (message: string) => services.alert('提示', message, [{ text: '关闭' }]);
 
   function closePage() {
     sdk.closeLoginPage();

@@ -150,4 +150,40 @@ test.describe('one-click phone login', () => {
     await expect(carrierPage(page)).toBeHidden();
     seen.expectNoneLogged(seen.phoneTokens);
   });
+
+  test('consent given only in the reminder still brings one-click login, and a later start has it at once', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page
+      .getByRole('dialog', { name: '欢迎登录绘岚' })
+      .getByRole('button', { name: '取消', exact: true })
+      .click();
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意并进入' }).click();
+    await tab(page, '我的').click();
+    await expect(carrierPage(page)).toBeVisible();
+    await carrierPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(carrierPage(page)).toBeHidden();
+
+    await page.reload();
+    await expect(page.getByRole('dialog', { name: '欢迎登录绘岚' })).toHaveCount(0);
+    await tab(page, '我的').click();
+    await expect(carrierPage(page)).toBeVisible();
+    await carrierPage(page).getByRole('button', { name: '返回' }).click();
+  });
+});
+
+test.describe('tab bar', () => {
+  test('发现 pressed while it shows brings the feed back to its top', async ({ page }) => {
+    await openAccepted(page);
+    const feed = page.getByTestId('discover-feed');
+    await expect(page.getByTestId('hln-waterfall-tile').first()).toBeVisible();
+    const box = await feed.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.wheel(0, 1500);
+    await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+    await tab(page, '发现', true).click();
+    await expect.poll(() => feed.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBe(0);
+    await expect(tab(page, '发现', true)).toBeVisible();
+  });
 });

@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import type { OnePassModule } from './onePass.types';
 
@@ -64,5 +64,23 @@ describe('Android with the carrier SDK in the build', () => {
   it('a page that cannot open fails the opening', async () => {
     sdk.onePass.mockImplementationOnce(() => Promise.reject(new Error('600007')));
     await expect(android.openLoginPage()).rejects.toThrow('600007');
+  });
+
+  it('hands on every event as ours (codes as text, a token only when there is one) until unsubscribed', () => {
+    const success = jest.fn();
+    const failed = jest.fn();
+    const stopSuccess = android.onTokenSuccess(success);
+    const stopFailed = android.onTokenFailed(failed);
+    DeviceEventEmitter.emit('onTokenSuccess', { code: 600000, msg: '获取token成功', token: 'pt' });
+    DeviceEventEmitter.emit('onTokenSuccess', { code: '700003', msg: '' });
+    DeviceEventEmitter.emit('onTokenFailed', { code: 700001 });
+    stopSuccess();
+    stopFailed();
+    DeviceEventEmitter.emit('onTokenSuccess', { code: '700002', msg: '' });
+    expect(success.mock.calls).toEqual([
+      [{ code: '600000', msg: '获取token成功', token: 'pt' }],
+      [{ code: '700003', msg: '' }],
+    ]);
+    expect(failed.mock.calls).toEqual([[{ code: '700001', msg: '' }]]);
   });
 });

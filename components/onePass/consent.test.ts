@@ -1,3 +1,6 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useAgreementFlow } from '@/components/discover/useAgreementFlow';
 import { removeKey, writeKey } from '@/storage';
 
 import { announceConsent, whenConsented } from './consent';
@@ -29,5 +32,18 @@ describe('waiting for the first-launch agreement', () => {
     stop();
     announceConsent();
     expect(run).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['accepting the welcome', ['acceptWelcome'], 1],
+    ['declining, then accepting the reminder', ['declineWelcome', 'acceptReminder'], 1],
+    ['declining, then leaving the reminder', ['declineWelcome', 'closeReminder'], 0],
+  ] as const)('the first-launch dialogs: %s', (_case, steps, runs) => {
+    const run = jest.fn();
+    const stop = whenConsented(run);
+    const { result } = renderHook(() => useAgreementFlow());
+    for (const step of steps) act(() => result.current[step]());
+    stop();
+    expect(run).toHaveBeenCalledTimes(runs);
   });
 });

@@ -52,6 +52,7 @@ export function WeChatAuthPage({ onAllow, onDeny }: Props) {
               accessibilityRole="radio"
               accessibilityLabel={account.label}
               accessibilityState={{ checked: index === chosen }}
+              aria-checked={index === chosen}
               onPress={() => setChosen(index)}
               style={styles.account}
             >

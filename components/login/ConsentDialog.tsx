@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
@@ -50,7 +50,9 @@ export function ConsentDialog({ shown, onClose, onAgree, onOpenPage }: ConsentDi
     <Modal
       visible={shown}
       transparent
-      animationType="fade"
+      // The browser's dialog holds the focus inside it until its fade-out ends, which would take
+      // the focus from the phone field of the screen that "同意" opens.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={onClose}
       aria-label="欢迎登录绘岚"

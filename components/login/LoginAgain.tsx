@@ -86,6 +86,7 @@ export function LoginAgain() {
             />
           ) : (
             <View
+              accessibilityRole="image"
               accessibilityLabel="头像"
               style={[
                 styles.noAvatar,

@@ -78,7 +78,13 @@ export function LoginHome() {
   const entryText = { fontSize: moderateScale(16) };
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.page}
+      // Without a size the browser draws the picture at its own pixel size instead of covering.
+      imageStyle={styles.picture}
+    >
       <View style={[styles.bottom, { paddingBottom: insets.bottom + verticalScale(24) }]}>
         <View style={{ gap: verticalScale(16), alignItems: 'center' }}>
           <Entry label="账号密码登录" style={[styles.white, pill]} onPress={() => choose('password')}>
@@ -99,6 +105,7 @@ export function LoginHome() {
             accessibilityRole="checkbox"
             accessibilityLabel="我已阅读和同意"
             accessibilityState={{ checked: agreement.value }}
+            aria-checked={agreement.value}
             hitSlop={10}
             onPress={toggle}
             style={[styles.agreementToggle, noFocusRing]}
@@ -172,6 +179,7 @@ export default LoginHome;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeBlockColor, justifyContent: 'flex-end' },
+  picture: { width: '100%', height: '100%' },
   bottom: { alignItems: 'center' },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: '#ffffff' },

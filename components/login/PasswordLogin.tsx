@@ -69,7 +69,7 @@ export function PasswordLogin() {
           accessibilityLabel="密码"
           placeholder="请输入密码"
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           value={password}
           onChangeText={setPassword}

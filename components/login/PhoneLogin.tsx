@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage, sms, smsLogin } from '@/api';
 import { useUserContent } from '@/context/UserProvider';
@@ -118,7 +118,7 @@ export function PhoneLogin() {
               placeholder="请输入验证码"
               keyboardType="number-pad"
               inputMode="numeric"
-              autoComplete="sms-otp"
+              autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
               textContentType="oneTimeCode"
               maxLength={CODE_LENGTH}
               autoFocus

@@ -1,43 +1,28 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { backend, expect, expectAccessible, openAccepted, test, type FaultKind } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  loginToken,
+  openLoggedIn,
+  test,
+  TOKEN_ITEM,
+  type FaultKind,
+} from './support';
 
 const VIP_INFO = '/legacy/webApi/user/getMyVipInfo';
 const COLLECT = '/legacy/webApi/user/getMyCollect';
 const PERMISSION = '/app/config/permission';
-const DEMO_PASSWORD = '20250704';
 /** Sessions of the back end last 30 days; a day more and the token is refused. */
 const PAST_SESSION_MS = 31 * 24 * 60 * 60 * 1000;
-/** MMKV's browser side keeps each store's keys in localStorage as "<store id>\<key>". */
-const TOKEN_ITEM = 'hln\\HLN_TOKEN';
 const EXPIRED = '登录已失效，请重新登录';
 
 const tiles = (page: Page) => page.getByTestId('hln-waterfall-tile');
 const tab = (page: Page, name: string, selected?: boolean) =>
   page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name, exact: true, selected });
 
-/** A login token straight from the back end, as a password login would get it. */
-async function loginToken(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.get('/legacy/webApi/login/passwordLogin', {
-    params: { phone, password: DEMO_PASSWORD },
-  });
-  const body = await res.json();
-  expect(body.code, body.msg).toBe(200);
-  expect(typeof body.data.token).toBe('string');
-  return body.data.token;
-}
-
 const storedToken = (page: Page) => page.evaluate((item) => localStorage.getItem(item), TOKEN_ITEM);
-
-/** Opens the app as a returning user logged in with `token`, stored where the app keeps it. */
-async function openLoggedIn(page: Page, token: string) {
-  await openAccepted(page);
-  await page.evaluate(
-    ([item, value]) => localStorage.setItem(item, JSON.stringify(value)),
-    [TOKEN_ITEM, token],
-  );
-  await page.reload();
-}
 
 /** Every console line and uncaught error of the page, to search for secrets and crashes. */
 function watchConsole(page: Page) {

@@ -1,11 +1,12 @@
-import { expect, expectAccessible, openAccepted, test } from './support';
+import { expect, expectAccessible, loginToken, openAccepted, openLoggedIn, test } from './support';
 
 const tab = (page: Parameters<typeof openAccepted>[0], name: string, selected?: boolean) =>
   page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name, exact: true, selected });
 
 test.describe('app shell', () => {
-  test('opens at "/" on the Discover tab, and the tab bar switches tabs', async ({ page }) => {
-    await openAccepted(page);
+  test('opens at "/" on the Discover tab, and the tab bar switches tabs', async ({ page, request }) => {
+    // Mine needs a login: the journey of the one-click login covers a press while logged out.
+    await openLoggedIn(page, await loginToken(request, '13800000003'));
     await expect(page.getByText('图库').first()).toBeVisible();
     await expect(tab(page, '发现', true)).toBeVisible();
     await expect(tab(page, '我的', false)).toBeVisible();

@@ -184,3 +184,28 @@ export async function openAccepted(page: Page, path = '/') {
   await expect(welcome).toBeHidden();
   if (path !== '/') await page.goto(path);
 }
+
+/** MMKV's browser side keeps each store's keys in localStorage as "<store id>\<key>". */
+export const TOKEN_ITEM = 'hln\\HLN_TOKEN';
+export const DEMO_PASSWORD = '20250704';
+
+/** A login token straight from the back end, as a password login would get it. */
+export async function loginToken(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get('/legacy/webApi/login/passwordLogin', {
+    params: { phone, password: DEMO_PASSWORD },
+  });
+  const body = await res.json();
+  expect(body.code, body.msg).toBe(200);
+  expect(typeof body.data.token).toBe('string');
+  return body.data.token;
+}
+
+/** Opens the app as a returning user logged in with `token`, stored where the app keeps it. */
+export async function openLoggedIn(page: Page, token: string) {
+  await openAccepted(page);
+  await page.evaluate(
+    ([item, value]) => localStorage.setItem(item, JSON.stringify(value)),
+    [TOKEN_ITEM, token],
+  );
+  await page.reload();
+}

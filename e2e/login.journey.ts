@@ -232,9 +232,9 @@ test.describe('login screens', () => {
     expect(await nicknameOf(request, second)).toBe('团队尊享管理员');
     // the SMS screen, opened while logged in, stays open until its own login lands
     await page.goto('/login/home');
-    const third = await smsLogin(page, watch, '13800000001');
+    const third = await smsLogin(page, watch, '13912340400');
     expect(third).not.toBe(second);
-    expect(await nicknameOf(request, third)).toBe('免费用户小岚');
+    expect(await nicknameOf(request, third)).toBe('绘岚用户0400');
   });
 
   test('WeChat login through the simulated WeChat of the demo', async ({ page, request }) => {
@@ -263,6 +263,52 @@ test.describe('login screens', () => {
     await button(wechat, '拒绝').click();
     await expect(wechat).toBeHidden();
     await expect(page).toHaveURL(/\/login\/home$/);
+    expect(await storedToken(page)).toBe('');
+  });
+
+  test('failed requests say why and keep the number: no connection, a busy server, a locked-out number', async ({
+    page,
+    request,
+  }) => {
+    await openLoginHome(page);
+    await tickAgreement(page);
+    await button(page, '手机号登录').click();
+    await typePhone(page, '13912340300');
+    await page.route('**/legacy/webApi/sms', (route) => route.abort('internetdisconnected'));
+    await button(page, '获取验证码').click();
+    await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
+    await expect(field(page, '手机号')).toHaveValue('139 1234 0300');
+    await page.unroute('**/legacy/webApi/sms');
+    await backend.fault(request, {
+      path: '/legacy/webApi/sms',
+      count: 1,
+      kind: 'code',
+      msg: '服务繁忙，请稍后再试',
+    });
+    await button(page, '获取验证码').click();
+    await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
+    await expect(field(page, '手机号')).toHaveValue('139 1234 0300');
+    await expect(button(page, '获取验证码')).toBeEnabled();
+    // each press asked once
+    expect(await backend.requests(request, '/legacy/webApi/sms')).toHaveLength(1);
+
+    // A number of no account locks alike, and no other journey's account is locked for their run.
+    await page.goto('/login/password');
+    await typePhone(page, '13912340399');
+    const password = field(page, '密码');
+    for (let i = 0; i < 4; i += 1) {
+      await password.fill(WRONG_PASSWORD);
+      await button(page, '登录').click();
+      await expect(page.getByText(/^手机号或密码错误/).last()).toBeVisible();
+    }
+    await password.fill(WRONG_PASSWORD);
+    await button(page, '登录').click();
+    const locked = '密码错误次数过多，该手机号已锁定，请15分钟后再试或使用验证码登录';
+    await expect(page.getByText(locked)).toBeVisible();
+    await password.fill(DEMO_PASSWORD);
+    await button(page, '登录').click();
+    await expect(page.getByText(locked).last()).toBeVisible();
+    await expect(field(page, '手机号')).toHaveValue('139 1234 0399');
     expect(await storedToken(page)).toBe('');
   });
 });

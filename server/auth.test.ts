@@ -1,5 +1,10 @@
 import { SESSION_MS, SMS_CODE_MS } from './auth';
-import { PASSWORD_LOCK_MS, SMS_DAILY_SENDS, SMS_RESEND_MS } from './routes/legacy/accounts';
+import {
+  PASSWORD_LOCK_MS,
+  resetAccountLimits,
+  SMS_DAILY_SENDS,
+  SMS_RESEND_MS,
+} from './routes/legacy/accounts';
 import { SMS_CODE, startTestServer, type TestServer } from './testing';
 
 let s: TestServer;
@@ -128,6 +133,12 @@ describe('code request limits', () => {
     expect((await sms('13912347100')).body.msg).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
     startOfNextDay();
     expect((await sms('13912347100')).body.code).toBe(200);
+  });
+
+  it('forgets its counts when the test controls reset', async () => {
+    await sms('13912347300');
+    resetAccountLimits(s.ctx);
+    expect((await sms('13912347300')).body.code).toBe(200);
   });
 
   it('does not hold a number back when the clock is set back', async () => {

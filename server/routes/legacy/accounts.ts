@@ -88,7 +88,18 @@ function accountLimits(clock: Ctx['clock']) {
     passwordSucceeded(phone: string) {
       passwordFails.delete(phone);
     },
+    clear() {
+      sends.clear();
+      passwordFails.clear();
+    },
   };
+}
+
+const limitsOfServer = new WeakMap<Ctx, ReturnType<typeof accountLimits>>();
+
+/** Forgets every send count and lock, for the test controls' reset. */
+export function resetAccountLimits(ctx: Ctx): void {
+  limitsOfServer.get(ctx)?.clear();
 }
 
 function lockMessage(ms: number): string {
@@ -189,6 +200,7 @@ export function userRecord(ctx: Ctx, user: UserRow, origin: string) {
 export function registerAccounts(api: Service, ctx: Ctx) {
   const { db, clock } = ctx;
   const limits = accountLimits(clock);
+  limitsOfServer.set(ctx, limits);
 
   api.get(
     '/user/getMyVipInfo',

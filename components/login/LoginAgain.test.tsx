@@ -93,6 +93,15 @@ describe('quick re-login', () => {
     },
   );
 
+  it('a record without a token offers the login home at once', () => {
+    resetMockUser({ againLogin: DEFAULT_AGAIN_LOGIN });
+    render(<LoginAgain />);
+    fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
+    expect(mockUser.setToken).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('登录已失效，请重新登录');
+    expect(router.replace).toHaveBeenCalledWith({ pathname: '/login/home', params: {} });
+  });
+
   it.each([
     ['a time-out', new HttpError('timeout', '请求超时，请稍后重试')],
     ['no connection', new HttpError('offline', '网络连接失败，请检查网络后重试')],

@@ -34,6 +34,12 @@ export function LoginAgain() {
 
   const logIn = async () => {
     if (sending.current) return;
+    if (!record.token) {
+      // A record without a token has nothing to log in with: the other ways are what is left.
+      showLoginToast(SESSION_EXPIRED_MESSAGE);
+      router.replace({ pathname: '/login/home', params: onward });
+      return;
+    }
     sending.current = true;
     setBusy(true);
     setToken(record.token);

@@ -139,6 +139,10 @@ describe('code request limits', () => {
     await sms('13912347300');
     resetAccountLimits(s.ctx);
     expect((await sms('13912347300')).body.code).toBe(200);
+    // The journeys' reset, between tests that share one back end.
+    expect((await sms('13912347300')).body.code).toBe(429);
+    expect((await s.call('POST', '/__admin/reset')).status).toBe(200);
+    expect((await sms('13912347300')).body.code).toBe(200);
   });
 
   it('does not hold a number back when the clock is set back', async () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { badRequest, Input, ok } from '../http';
+import { resetAccountLimits } from './legacy/accounts';
 
 export type FaultKind = 'slow' | 'status' | 'code' | 'malformed' | 'drop';
 
@@ -100,6 +101,7 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, controls: TestCont
     controls.reset();
     ctx.clock.reset();
     ctx.configOverride = {};
+    resetAccountLimits(ctx);
     return ok(null);
   });
 

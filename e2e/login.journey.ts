@@ -200,14 +200,23 @@ test.describe('login screens', () => {
     await expect(page.getByRole('checkbox', { name: '我已阅读和同意' })).not.toBeChecked();
   });
 
-  test('quick re-login after an SMS login and a logout shows the masked phone and logs back in', async ({
+  test('after an SMS login and a logout, 我的 without a SIM card offers the quick re-login, which logs back in', async ({
     page,
   }) => {
     await openLoginHome(page);
     await tickAgreement(page);
     const token = await smsLogin(page, watch, '13912340200');
-    await page.evaluate((item) => localStorage.removeItem(item), TOKEN_ITEM);
-    await page.goto('/login/again');
+    // Logged out, on a phone without a SIM card: 我的 falls back to the quick re-login.
+    await page.evaluate((item) => {
+      localStorage.removeItem(item);
+      localStorage.setItem('HLN_DEMO_NO_SIM', '1');
+    }, TOKEN_ITEM);
+    await page.reload();
+    await page
+      .getByRole('tablist', { name: '底部导航' })
+      .getByRole('tab', { name: '我的', exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/login\/again/);
     await expect(page.getByText('欢迎回来绘岚')).toBeVisible();
     await expect(page.getByText('上次使用手机登录')).toBeVisible();
     await expect(page.getByText('139****0200')).toBeVisible();

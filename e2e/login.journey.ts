@@ -234,11 +234,22 @@ test.describe('login screens', () => {
   }) => {
     await openLoginHome(page);
     await tickAgreement(page);
-    const first = await passwordLogin(page, watch, '13800000003');
+    const first = await passwordLogin(page, watch, '13800000011');
     await page.goto('/login/home');
-    const second = await passwordLogin(page, watch, '13800000011');
+    const second = await passwordLogin(page, watch, '13800000003');
     expect(second).not.toBe(first);
-    expect(await nicknameOf(request, second)).toBe('团队尊享管理员');
+    expect(await nicknameOf(request, second)).toBe('个人会员阿青');
+    // The app holds the new account: its points check keeps its date in that account's own store.
+    const id = (
+      await (
+        await request.get('/legacy/webApi/user/getMyVipInfo', { headers: { Authorization: second } })
+      ).json()
+    ).data.basic.id;
+    await expect
+      .poll(() =>
+        page.evaluate((item) => localStorage.getItem(item), `user-${id}\\HLN_CHECK_SEND_POINTS_DATE`),
+      )
+      .not.toBeNull();
     // the SMS screen, opened while logged in, stays open until its own login lands
     await page.goto('/login/home');
     const third = await smsLogin(page, watch, '13912340400');

@@ -1,5 +1,7 @@
 // The app's build configuration. HLN_ROUTER_ROOT lets the benchmark build a bench-only route tree
 // from the same sources; the app itself always routes from ./screens.
+const { withAndroidManifest } = require('expo/config-plugins');
+
 const routerRoot = process.env.HLN_ROUTER_ROOT || './screens';
 
 // A build whose services are all https needs no cleartext traffic. Only the demo build, which talks
@@ -13,6 +15,28 @@ const talksToLocalBackend =
   serviceAddresses.some((address) => !address || address.startsWith('http:')) ||
   (process.env.EXPO_PUBLIC_LOCAL_ORIGIN || '').startsWith('http:');
 
+// Saving to the album is the one thing the app asks the person for. Android 13+ grants pictures and
+// videos separately (and 14+ a partial selection); older versions need the storage pair, which the
+// template and the libraries already cap at API 32. Nothing else: no audio, no location of photos,
+// no overlay windows, no vibration.
+const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+];
+
+// The media library's plugin still turns on the legacy storage mode of Android 10; its saves go
+// through MediaStore there, so the flag only widens what the app could touch.
+function withoutLegacyExternalStorage(config) {
+  return withAndroidManifest(config, (modConfig) => {
+    for (const app of modConfig.modResults.manifest.application ?? []) {
+      delete app.$['android:requestLegacyExternalStorage'];
+    }
+    return modConfig;
+  });
+}
+
 module.exports = {
   expo: {
     name: '绘岚',
@@ -23,6 +47,7 @@ module.exports = {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'com.huilan.app',
+      blockedPermissions,
     },
     web: {
       output: 'single',
@@ -35,6 +60,17 @@ module.exports = {
       'expo-font',
       'expo-image',
       'expo-secure-store',
+      // Listed before the media library: a manifest change of a plugin listed earlier runs later.
+      withoutLegacyExternalStorage,
+      [
+        'expo-media-library',
+        {
+          granularPermissions: ['photo', 'video'],
+          isAccessMediaLocationEnabled: false,
+          photosPermission: '允许绘岚访问相册，以便保存下载的素材',
+          savePhotosPermission: '允许绘岚将下载的素材保存到相册',
+        },
+      ],
       ['expo-build-properties', { android: { usesCleartextTraffic: talksToLocalBackend } }],
     ],
     experiments: {

@@ -22,6 +22,7 @@ const steps = [
     cmd: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
     env: expoEnv,
   },
+  { name: 'Android manifest', cmd: ['node', 'scripts/check-manifest.mjs'], env: expoEnv },
   { name: 'browser', run: () => ensureBrowser() },
   { name: 'browser journeys', cmd: ['npx', 'playwright', 'test'] },
 ];

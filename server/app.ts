@@ -6,6 +6,7 @@ import { Clock } from './clock';
 import type { Ctx } from './context';
 import { EXPO_DEV_ORIGINS, registerCors } from './cors';
 import { type DB, openDatabase } from './db';
+import { DownloadLinks, loadDownloadSecret } from './downloadLinks';
 import { ApiError, fail, sendJson } from './http';
 import { MediaCache } from './media';
 import { registerAdmin, redact, TestControls } from './routes/admin';
@@ -28,6 +29,10 @@ export interface AppOptions {
   /** The carrier and WeChat simulators: on, open to other machines, and the demo SIM's number. */
   simulators: SimulatorOptions;
   quiet: boolean;
+  /** Secret of the download signatures; without it one is made and kept in the data folder. */
+  downloadSecret?: string;
+  /** How long a download address handed out by `down` stays valid. */
+  downloadValidMs?: number;
 }
 
 export interface BuiltApp {
@@ -53,6 +58,11 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
     db,
     clock,
     media: new MediaCache(path.join(opts.dataDir, 'cache')),
+    downloads: new DownloadLinks(
+      loadDownloadSecret(opts.dataDir, opts.downloadSecret),
+      clock,
+      opts.downloadValidMs,
+    ),
     smsCode: opts.smsCode,
     fallbackOrigin: opts.publicOrigin ?? 'http://127.0.0.1',
     publicOrigin: opts.publicOrigin,

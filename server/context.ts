@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { sha256 } from './auth';
 import type { Clock } from './clock';
 import type { DB } from './db';
+import type { DownloadLinks } from './downloadLinks';
 import type { MediaCache } from './media';
 
 export interface UserRow {
@@ -26,6 +27,8 @@ export interface Ctx {
   db: DB;
   clock: Clock;
   media: MediaCache;
+  /** Signs the file addresses `down` hands out and checks them when a file is asked for. */
+  downloads: DownloadLinks;
   smsCode: string;
   fallbackOrigin: string;
   /** When set, every address the server hands out starts with it, whatever the Host header. */

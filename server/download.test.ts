@@ -86,7 +86,9 @@ describe('down answers every status of the entitlement table through the demo ac
     expect(r.body.code).toBe(200);
     expect(r.body.data.status).toBe(status);
     if (status === 3)
-      expect(r.body.data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/files\/[0-9a-f-]{36}\.[a-z0-9]+$/);
+      expect(r.body.data.url).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/static\/files\/[0-9a-f-]{36}\.[a-z0-9]+\?expires=\d+&sig=[0-9a-f]{64}$/,
+      );
     else expect(r.body.data.url).toBe('');
   });
 
@@ -161,7 +163,8 @@ describe('downloadable files', () => {
         "SELECT uuid FROM materials WHERE instr(lower(formats_csv), ?) > 0 AND state = 'on' AND height > 0 ORDER BY id LIMIT 1",
       )
       .get(`,${ext},`) as { uuid: string };
-    const url = `${s.url}/static/files/${row.uuid}.${ext}`;
+    const file = `/static/files/${row.uuid}.${ext}`;
+    const url = `${s.url}${file}?${s.ctx.downloads.sign(file)}`;
     const res = await fetch(url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
@@ -178,6 +181,7 @@ describe('downloadable files', () => {
     const row = s.db
       .prepare("SELECT uuid FROM materials WHERE instr(formats_csv, ',MP4,') = 0 LIMIT 1")
       .get() as { uuid: string };
-    expect((await fetch(`${s.url}/static/files/${row.uuid}.mp4`)).status).toBe(404);
+    const file = `/static/files/${row.uuid}.mp4`;
+    expect((await fetch(`${s.url}${file}?${s.ctx.downloads.sign(file)}`)).status).toBe(404);
   });
 });

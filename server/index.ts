@@ -28,6 +28,10 @@ export interface ServerOptions {
   simAllowRemote?: boolean;
   /** The demo SIM card's number, reported by the carrier simulator. */
   demoSim?: string;
+  /** Secret of the download signatures (default: made at first start, kept in `dataDir`). */
+  downloadSecret?: string;
+  /** How long a download address stays valid (default 10 minutes). */
+  downloadValidMs?: number;
   quiet?: boolean;
 }
 
@@ -66,6 +70,8 @@ export async function startServer(
       allowRemote: opts.simAllowRemote ?? false,
       simPhone: opts.demoSim ?? DEFAULT_DEMO_SIM,
     },
+    downloadSecret: opts.downloadSecret,
+    downloadValidMs: opts.downloadValidMs,
     quiet: opts.quiet ?? false,
   });
   const host = opts.host ?? '127.0.0.1';
@@ -112,6 +118,12 @@ async function main() {
     console.error(`PORT 设置无效：${portText}`);
     process.exit(1);
   }
+  const minutesText = env.HLN_DOWNLOAD_VALID_MINUTES?.trim();
+  const validMinutes = minutesText ? Number(minutesText) : 10;
+  if (!Number.isInteger(validMinutes) || validMinutes < 1 || validMinutes > 7 * 24 * 60) {
+    console.error(`HLN_DOWNLOAD_VALID_MINUTES 设置无效：${minutesText}（应为 1–10080 的整数）`);
+    process.exit(1);
+  }
   const server = await startServer({
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -126,6 +138,8 @@ async function main() {
     demo: env.HLN_DEMO?.trim() !== '0' && env.HLN_DEMO?.trim() !== 'false',
     simAllowRemote: envFlag(env.HLN_SIM_ALLOW_REMOTE),
     demoSim: env.HLN_DEMO_SIM?.trim() || DEFAULT_DEMO_SIM,
+    downloadSecret: env.HLN_DOWNLOAD_SECRET || undefined,
+    downloadValidMs: validMinutes * 60 * 1000,
     quiet: false,
   });
   console.log(`演示短信验证码：${smsCode}`);

@@ -30,8 +30,9 @@ export function previewUrl(origin: string, uuid: string, page = 1): string {
   return `${origin}/static/preview/${uuid}${page > 1 ? `-${page}` : ''}.png`;
 }
 
-export function fileUrl(origin: string, uuid: string, format: string): string {
-  return `${origin}/static/files/${uuid}.${format.toLowerCase()}`;
+/** The address path of a material's file; what a download signature covers. */
+export function filePath(uuid: string, format: string): string {
+  return `/static/files/${uuid}.${format.toLowerCase()}`;
 }
 
 export function avatarUrl(origin: string, avatar: string): string {

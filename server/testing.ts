@@ -27,9 +27,13 @@ export async function startTestServer(
     corsOrigins?: string[];
     demo?: boolean;
     simAllowRemote?: boolean;
+    /** A data folder to start on (kept at the close), to see what survives a restart. */
+    dataDir?: string;
+    downloadSecret?: string;
   } = {},
 ) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hln-test-'));
+  const ownDataDir = opts.dataDir === undefined;
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hln-test-'));
   const server = await startServer({
     port: 0,
     dbPath: ':memory:',
@@ -41,6 +45,7 @@ export async function startTestServer(
     corsOrigins: opts.corsOrigins,
     demo: opts.demo,
     simAllowRemote: opts.simAllowRemote,
+    downloadSecret: opts.downloadSecret,
     quiet: true,
   });
   const { db, ctx, app } = server.internals;
@@ -96,7 +101,7 @@ export async function startTestServer(
 
   async function close() {
     await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
   return { url: server.url, db, ctx, app, dataDir, call, passwordLogin, smsLogin, snapshot, close };

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Ctx } from '../context';
 import { fail, sendJson } from '../http';
-import { materialByUuid, pageSize } from '../materials';
+import { filePath, materialByUuid, pageSize } from '../materials';
 import {
   CONTENT_TYPES,
   fileSize,
@@ -41,6 +41,12 @@ function html(reply: FastifyReply, body: string) {
 function notFound(reply: FastifyReply) {
   return sendJson(reply, 404, fail(404, '接口不存在'));
 }
+
+const LINK_REFUSALS = {
+  unsigned: '下载链接缺少签名，请在 App 里重新下载',
+  invalid: '下载链接无效，请在 App 里重新下载',
+  expired: '下载链接已过期，请在 App 里重新下载',
+} as const;
 
 /** Sends a file from disk with its length; answers single byte ranges so downloads can resume. */
 async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, type: string, cache: string) {
@@ -112,8 +118,12 @@ export function registerStatic(app: FastifyInstance, ctx: Ctx, webRoot: string) 
 
   app.get('/static/files/:file', async (req, reply) => {
     const m = /^([0-9a-f-]{36})\.([a-z0-9]{1,5})$/.exec((req.params as { file: string }).file);
-    const material = m ? materialByUuid(db, m[1]) : undefined;
-    if (!m || !material) return notFound(reply);
+    if (!m) return notFound(reply);
+    // The signature comes first: without one the answer says nothing about which files exist.
+    const link = ctx.downloads.check(filePath(m[1], m[2]), (req.query ?? {}) as Record<string, unknown>);
+    if (link !== 'ok') return sendJson(reply, 403, fail(403, LINK_REFUSALS[link]));
+    const material = materialByUuid(db, m[1]);
+    if (!material) return notFound(reply);
     const ext = m[2];
     const formats = (JSON.parse(material.formats) as string[]).map((f) => f.toLowerCase());
     if (!formats.includes(ext) || !CONTENT_TYPES[ext]) return notFound(reply);

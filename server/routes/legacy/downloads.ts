@@ -3,7 +3,7 @@ import { dateTimeText } from '../../clock';
 import type { Ctx } from '../../context';
 import { decideDownload, type MaterialForDown } from '../../entitlement';
 import { badRequest } from '../../http';
-import { fileUrl, type MaterialDb, previewUrl } from '../../materials';
+import { filePath, type MaterialDb, previewUrl } from '../../materials';
 import { countOf, pagedList, pageOf, type Service, signedIn } from '../service';
 import { knownCategory } from './catalogue';
 
@@ -36,7 +36,8 @@ export function registerDownloads(api: Service, ctx: Ctx) {
            ON CONFLICT (user_id, material_id) DO UPDATE SET format = excluded.format, created_at = excluded.created_at`,
         ).run(user.id, m.id, format.toUpperCase(), clock.now());
       })();
-      return { status: 3, url: fileUrl(origin, m.uuid, format) };
+      const file = filePath(m.uuid, format);
+      return { status: 3, url: `${origin}${file}?${ctx.downloads.sign(file)}` };
     }),
   );
 

@@ -1,0 +1,43 @@
+/**
+ * Files and downloads. Android: expo-file-system. Browser: a download is fetched as a stream and
+ * kept in memory as a Blob under a made-up path; there are no directories to list.
+ */
+
+export type FileInfo = { exists: boolean; size?: number };
+
+/** Bytes received so far and the expected total (-1 or 0 when the server did not say). */
+export type ProgressHandler = (received: number, expected: number) => void;
+
+export type DownloadOptions = {
+  /**
+   * Go on from the bytes a failed attempt left at the target, where the file system allows it;
+   * otherwise the download starts afresh.
+   */
+  resume?: boolean;
+};
+
+export type ResumableDownload = {
+  /**
+   * Runs the transfer. Completes with the local address, with undefined when the downloader
+   * returned nothing, and fails when the transfer fails or the server refuses the file.
+   */
+  start: () => Promise<{ uri: string } | undefined>;
+};
+
+export type FileSystemModule = {
+  /** Both end in "/"; empty when the build has no such directory. */
+  cacheDirectory: string;
+  documentDirectory: string;
+  createDownload: (
+    url: string,
+    toUri: string,
+    onProgress?: ProgressHandler,
+    options?: DownloadOptions,
+  ) => ResumableDownload;
+  getInfo: (uri: string) => Promise<FileInfo>;
+  copy: (from: string, to: string) => Promise<void>;
+  /** No failure when the file is already gone. */
+  remove: (uri: string) => Promise<void>;
+  /** Names of the entries of a directory. */
+  list: (directoryUri: string) => Promise<string[]>;
+};

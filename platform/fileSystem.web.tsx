@@ -1,0 +1,104 @@
+import type {
+  DownloadOptions,
+  FileInfo,
+  FileSystemModule,
+  ProgressHandler,
+  ResumableDownload,
+} from './fileSystem.types';
+import {
+  MEMORY_CACHE,
+  MEMORY_DOCUMENTS,
+  baseNameOf,
+  memoryFiles,
+  saveThroughBrowser,
+} from './fileSystem.webStore';
+
+export const cacheDirectory = MEMORY_CACHE;
+export const documentDirectory = MEMORY_DOCUMENTS;
+
+export async function getInfo(uri: string): Promise<FileInfo> {
+  const blob = memoryFiles.get(uri);
+  return blob ? { exists: true, size: blob.size } : { exists: false };
+}
+
+export async function copy(from: string, to: string): Promise<void> {
+  const blob = memoryFiles.get(from);
+  if (!blob) throw new Error(`文件不存在: ${baseNameOf(from)}`);
+  memoryFiles.set(to, blob);
+  // The browser's documents folder is its downloads: a file put there reaches the person.
+  if (to.startsWith(MEMORY_DOCUMENTS)) saveThroughBrowser(blob, baseNameOf(to));
+}
+
+export async function remove(uri: string): Promise<void> {
+  memoryFiles.delete(uri);
+}
+
+export async function list(directoryUri: string): Promise<string[]> {
+  return memoryFiles.list(directoryUri);
+}
+
+function contentType(response: Response): string {
+  return response.headers.get('content-type') ?? 'application/octet-stream';
+}
+
+export function createDownload(
+  url: string,
+  toUri: string,
+  onProgress?: ProgressHandler,
+  options: DownloadOptions = {},
+): ResumableDownload {
+  return {
+    async start() {
+      const earlier = options.resume ? (memoryFiles.partial(toUri) ?? []) : [];
+      const already = earlier.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+      const response = await fetch(
+        url,
+        already > 0 ? { headers: { Range: `bytes=${already}-` } } : undefined,
+      );
+      if (!response.ok) throw new Error(`服务器拒绝了下载 (HTTP ${response.status})`);
+
+      // A server that ignores the Range header sends the whole file again.
+      const chunks = response.status === 206 ? [...earlier] : [];
+      const offset = response.status === 206 ? already : 0;
+      const length = Number(response.headers.get('content-length'));
+      const expected = Number.isFinite(length) && length > 0 ? offset + length : -1;
+      let received = offset;
+
+      if (response.body) {
+        const reader = response.body.getReader();
+        try {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            chunks.push(value);
+            received += value.byteLength;
+            onProgress?.(received, expected);
+          }
+        } catch (error) {
+          memoryFiles.setPartial(toUri, chunks);
+          throw error;
+        }
+      } else {
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        chunks.push(bytes);
+        received += bytes.byteLength;
+        onProgress?.(received, expected);
+      }
+
+      memoryFiles.delete(toUri);
+      memoryFiles.set(toUri, new Blob(chunks, { type: contentType(response) }));
+      return { uri: toUri };
+    },
+  };
+}
+
+// Both sides are held to the one interface: dropping or changing a member fails the type check.
+({
+  cacheDirectory,
+  documentDirectory,
+  createDownload,
+  getInfo,
+  copy,
+  remove,
+  list,
+}) satisfies FileSystemModule;

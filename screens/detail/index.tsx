@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function DetailScreen() {
-  return <PendingScreen title="素材详情" />;
-}
+export { DetailScreen as default } from '@/components/detail/DetailScreen';

@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { search, type MaterialRecord, type SearchResult } from '@/api';
+import type { WaterfallItem } from '@/components/HLNWaterfall';
+import { toCount, toWaterfallItem } from '@/components/materialItem';
+
+/** Minimum spacing between two further-page starts at the end of the list. */
+export const END_GUARD_MS = 1000;
+export const PAGE_SIZE = 30;
+
+export interface RecommendState {
+  items: WaterfallItem[];
+  total: number;
+  /** The last page whose answer arrived: 0 until the first page of the current word has. */
+  page: number;
+  hasMore: boolean;
+  firstLoading: boolean;
+  moreLoading: boolean;
+  /** The end guard holds: no further page starts. */
+  endGuard: boolean;
+  /** The first page of the current word failed. */
+  failed: boolean;
+}
+
+const INITIAL: RecommendState = {
+  items: [],
+  total: 0,
+  page: 0,
+  hasMore: true,
+  firstLoading: false,
+  moreLoading: false,
+  endGuard: false,
+  failed: false,
+};
+
+export interface RecommendOptions {
+  /** Once per failed further page (the items shown stay). */
+  onPageFailure?: (error: unknown) => void;
+}
+
+function toItems(list: unknown): WaterfallItem[] {
+  return Array.isArray(list) ? (list as MaterialRecord[]).map(toWaterfallItem) : [];
+}
+
+/** One page of the word; `search` completes with a stand-in on failure, and so does this. */
+async function fetchPage(keyword: string, page: number): Promise<SearchResult> {
+  try {
+    return await search({ keyword, page, dpr: 0.2 });
+  } catch (error) {
+    return { keyword: '', total: 0, list: [], formats: [], failed: true, error };
+  }
+}
+
+const isBlank = (word: string) => word.trim() === '';
+
+/** `search` never fails: its stand-in result after a failure says so with `failed`. */
+function failureOf(result: SearchResult | undefined): { error: unknown } | undefined {
+  if (!result || typeof result !== 'object') return { error: undefined };
+  return result.failed ? { error: result.error } : undefined;
+}
+
+/**
+ * The similar materials of one search word, 30 at a time.
+ *
+ * Every load carries the generation of the word it was started for; a new word starts a new
+ * generation, so an answer for the material shown before is dropped. A page counts only once its
+ * answer arrives: a failed further page leaves the items, the count and has-more as they were,
+ * and the next end event asks for it again.
+ */
+export function useRecommendations(word: string, { onPageFailure }: RecommendOptions = {}) {
+  // The ref is the source of truth, so guards see a change at once; React state mirrors it.
+  const [state, setState] = useState<RecommendState>(INITIAL);
+  const stateRef = useRef(INITIAL);
+  const wordRef = useRef(word);
+  const generation = useRef(0);
+  const guardSeq = useRef(0);
+  const onPageFailureRef = useRef(onPageFailure);
+  useEffect(() => {
+    onPageFailureRef.current = onPageFailure;
+  }, [onPageFailure]);
+  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      generation.current += 1;
+      clearTimeout(guardTimer.current);
+    };
+  }, []);
+
+  const update = useCallback((patch: (s: RecommendState) => Partial<RecommendState>) => {
+    if (!mounted.current) return;
+    const next = { ...stateRef.current, ...patch(stateRef.current) };
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const loadFirst = useCallback(async () => {
+    const keyword = wordRef.current;
+    const mine = ++generation.current;
+    guardSeq.current += 1;
+    clearTimeout(guardTimer.current);
+    update(() => ({ ...INITIAL, firstLoading: !isBlank(keyword) }));
+    if (isBlank(keyword)) return;
+    const result = await fetchPage(keyword, 1);
+    if (mine !== generation.current) return;
+    console.log('初始推荐列表数据', result);
+    const failure = failureOf(result);
+    if (failure) {
+      console.warn('获取推荐列表失败:', failure.error);
+      update(() => ({ firstLoading: false, failed: true }));
+      return;
+    }
+    const total = toCount(result.total);
+    update(() => ({
+      items: toItems(result.list),
+      total,
+      page: 1,
+      hasMore: PAGE_SIZE < total,
+      firstLoading: false,
+    }));
+  }, [update]);
+
+  useEffect(() => {
+    wordRef.current = word;
+    loadFirst();
+  }, [word, loadFirst]);
+
+  const loadPage = useCallback(
+    async (n: number) => {
+      const mine = generation.current;
+      update(() => ({ moreLoading: true }));
+      const result = await fetchPage(wordRef.current, n);
+      if (mine !== generation.current) return;
+      console.log('下一页推荐列表数据', result);
+      const failure = failureOf(result);
+      if (failure) {
+        console.warn('获取推荐列表失败:', failure.error);
+        update(() => ({ moreLoading: false }));
+        onPageFailureRef.current?.(failure.error);
+        return;
+      }
+      const total = toCount(result.total);
+      const added = toItems(result.list);
+      update((current) => ({
+        items: [...current.items, ...added],
+        total,
+        page: n,
+        hasMore: n * PAGE_SIZE < total,
+        moreLoading: false,
+      }));
+    },
+    [update],
+  );
+
+  /** The waterfall's end event: false when a page is wanted but a load or the guard refuses it. */
+  const onEndReached = useCallback((): boolean => {
+    const s = stateRef.current;
+    if (s.firstLoading || s.moreLoading || s.endGuard) return false;
+    // Nothing to page on (no word, a failed first page), or nothing more to load.
+    if (isBlank(wordRef.current) || s.page < 1 || !s.hasMore) return true;
+    const guard = ++guardSeq.current;
+    update(() => ({ endGuard: true }));
+    loadPage(s.page + 1);
+    clearTimeout(guardTimer.current);
+    guardTimer.current = setTimeout(() => {
+      // A new word lifts the guard at once; its timer must not lift a later one early.
+      if (guard === guardSeq.current) update(() => ({ endGuard: false }));
+    }, END_GUARD_MS);
+    return true;
+  }, [loadPage, update]);
+
+  const pagingBusy = state.firstLoading || state.moreLoading || state.endGuard;
+
+  return { state, pagingBusy, onEndReached, reload: loadFirst };
+}

@@ -1,15 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-/** Record for app-wide dialogs; nothing is kept in it yet. */
-export type ModalContent = Record<string, never>;
+import { DownloadProvider } from './downloads';
 
-const EMPTY: ModalContent = {};
-const ModalContext = createContext<ModalContent>(EMPTY);
+export { useDownloads, type DownloadsContent, type DownloadTask } from './downloads';
 
+/** The app-wide layers that outlive a screen: today the running download and its overlay. */
 export function ModalProvider({ children }: { children: ReactNode }) {
-  return <ModalContext.Provider value={EMPTY}>{children}</ModalContext.Provider>;
-}
-
-export function useModalContent(): ModalContent {
-  return useContext(ModalContext);
+  return <DownloadProvider>{children}</DownloadProvider>;
 }

@@ -1,10 +1,139 @@
 /** The detail screen's action bar: collecting the material and downloading it. */
-import type { DetailRecord } from '@/api';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cancelCollect, templateCollect, type DetailRecord } from '@/api';
+import { IconFont } from '@/components/IconFont';
+import { showHLNToast } from '@/components/feedback';
+import { useUserContent } from '@/context/UserProvider';
+import { colorWhite, textColor, themeBlockColor, themeColor } from '@/theme/colors';
+import { useScale } from '@/theme/scale';
+
+import { CreatePopup } from './actions/CreatePopup';
 
 export interface BottomAreaProps {
   detailData: DetailRecord | undefined;
 }
 
-export function BottomArea(_props: BottomAreaProps) {
-  return null;
+/** The back end says 1 (or true) for a collected material. */
+export function isCollected(flag: unknown): boolean {
+  return flag === true || Number(flag) === 1;
 }
+
+export function BottomArea({ detailData }: BottomAreaProps) {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const { isLogin } = useUserContent();
+  const [collected, setCollected] = useState(() => isCollected(detailData?.is_collect));
+  const [dialogShown, setDialogShown] = useState(false);
+
+  // Each record the screen loads (again on focus) says anew whether it is collected.
+  const [flagRecord, setFlagRecord] = useState(detailData);
+  if (flagRecord !== detailData) {
+    setFlagRecord(detailData);
+    setCollected(isCollected(detailData?.is_collect));
+  }
+
+  const toggleCollect = async () => {
+    if (!isLogin) {
+      router.replace('/login/home');
+      return;
+    }
+    if (!detailData) return;
+    try {
+      if (collected) {
+        await cancelCollect({ id: detailData.uuid });
+        setCollected(false);
+        showHLNToast({ type: 'success', message: '取消收藏成功' });
+      } else {
+        await templateCollect({ id: detailData.uuid, cate: detailData.category_id });
+        setCollected(true);
+        showHLNToast({ type: 'success', message: '收藏成功' });
+      }
+    } catch {
+      // A failed call leaves the button as it was.
+    }
+  };
+
+  const openDownload = () => {
+    if (isLogin) setDialogShown(true);
+    // The detail screen stays below the login screen, to come back to.
+    else router.push('/login/home');
+  };
+  const hideDialog = () => setDialogShown(false);
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          width: s.scale(375),
+          height: s.verticalScale(94) + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingHorizontal: s.scale(18),
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={collected ? '取消收藏' : '收藏'}
+        accessibilityState={{ selected: collected }}
+        onPress={toggleCollect}
+        style={[styles.button, styles.collect, button(s, 120)]}
+      >
+        <IconFont
+          testID="collect-glyph"
+          name={collected ? 'icon-shoucang2' : 'icon-shoucang'}
+          size={s.moderateScale(18)}
+          color={collected ? themeColor : textColor}
+        />
+        <Text style={[styles.collectText, { fontSize: s.moderateScale(15), marginLeft: s.scale(6) }]}>
+          收藏
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="下载"
+        onPress={openDownload}
+        style={[styles.button, styles.download, button(s, 207)]}
+      >
+        <IconFont name="icon-xiazai" size={s.moderateScale(18)} color={colorWhite} />
+        <Text style={[styles.downloadText, { fontSize: s.moderateScale(15), marginLeft: s.scale(6) }]}>
+          下载
+        </Text>
+      </Pressable>
+      <CreatePopup
+        isVisible={dialogShown}
+        detailData={detailData}
+        onBackdropPress={hideDialog}
+        onBackButtonPress={hideDialog}
+        onSwipeComplete={hideDialog}
+      />
+    </View>
+  );
+}
+
+const button = (s: ReturnType<typeof useScale>, width: number) => ({
+  width: s.scale(width),
+  height: s.verticalScale(48),
+  borderRadius: s.moderateScale(12),
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  collect: { backgroundColor: '#f5f5fa' },
+  download: { backgroundColor: themeBlockColor },
+  collectText: { color: textColor, fontWeight: '500' },
+  downloadText: { color: colorWhite, fontWeight: '500' },
+});

@@ -1,0 +1,158 @@
+/**
+ * The card that sends a user without download rights to the desktop site: it copies the site's
+ * address and says so with a notice that outlives the card.
+ */
+import { useEffect, useState } from 'react';
+import { Modal as NoticeLayer, Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal, { type ModalProps } from 'react-native-modal';
+
+import { IconFont } from '@/components/IconFont';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { textColor, textSubColor, themeBlockColor } from '@/theme/colors';
+import { useScale } from '@/theme/scale';
+
+/** How long the notice "复制成功，请前往电脑端粘贴" stays. */
+export const COPY_NOTICE_DURATION = 1500;
+
+const LIME = '#A5F62C';
+
+export type HLNCopyUrlPopupProps = {
+  isVisible: boolean;
+  onBackdropPress(): void;
+  title: string;
+  subTitle: string;
+  buttonText: string;
+  url: string;
+} & Partial<Omit<ModalProps, 'isVisible' | 'onBackdropPress' | 'children'>>;
+
+export function HLNCopyUrlPopup({
+  isVisible,
+  onBackdropPress,
+  title,
+  subTitle,
+  buttonText,
+  url,
+  ...modalProps
+}: HLNCopyUrlPopupProps) {
+  const s = useScale();
+  const [noticeShown, setNoticeShown] = useState(false);
+
+  useEffect(() => {
+    if (!noticeShown) return;
+    const timer = setTimeout(() => setNoticeShown(false), COPY_NOTICE_DURATION);
+    return () => clearTimeout(timer);
+  }, [noticeShown]);
+
+  const copy = async () => {
+    const copied = await copyText(url);
+    onBackdropPress();
+    if (copied) setNoticeShown(true);
+    // The browser may refuse the clipboard: the person can still type the address.
+    else showAlert('复制失败', '请手动输入网址：' + url);
+  };
+
+  return (
+    <>
+      <Modal
+        isVisible={isVisible}
+        onBackdropPress={onBackdropPress}
+        onBackButtonPress={onBackdropPress}
+        animationIn="fadeIn"
+        animationOut="fadeOut"
+        style={styles.centre}
+        {...modalProps}
+      >
+        <View
+          accessibilityViewIsModal
+          aria-label={title}
+          style={[
+            styles.card,
+            {
+              width: s.scale(272),
+              minHeight: s.verticalScale(160),
+              borderRadius: s.scale(14),
+              padding: s.scale(20),
+            },
+          ]}
+        >
+          <Text style={[styles.title, { fontSize: s.moderateScale(16) }]}>{title}</Text>
+          <Text style={[styles.subTitle, { fontSize: s.moderateScale(13), marginTop: s.verticalScale(8) }]}>
+            {subTitle}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={buttonText}
+            onPress={copy}
+            style={[
+              styles.button,
+              {
+                width: s.scale(157),
+                height: s.verticalScale(40),
+                borderRadius: s.moderateScale(10),
+                marginTop: s.verticalScale(20),
+              },
+            ]}
+          >
+            <IconFont name="icon-fuzhi" size={s.moderateScale(16)} color={LIME} />
+            <Text style={[styles.buttonText, { fontSize: s.moderateScale(14), marginLeft: s.scale(6) }]}>
+              {buttonText}
+            </Text>
+          </Pressable>
+        </View>
+      </Modal>
+      {/* A layer of its own, above the dialogs, so it stays after the card has closed. */}
+      <NoticeLayer
+        visible={noticeShown}
+        transparent
+        animationType="none"
+        onRequestClose={() => setNoticeShown(false)}
+      >
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <View
+            accessibilityRole="alert"
+            style={[
+              styles.notice,
+              {
+                top: s.verticalScale(100),
+                left: s.scale(16),
+                right: s.scale(16),
+                height: s.verticalScale(40),
+                borderRadius: s.moderateScale(12),
+                paddingHorizontal: s.scale(16),
+              },
+            ]}
+          >
+            <Text style={[styles.noticeText, { fontSize: s.moderateScale(12) }]}>
+              复制成功，请前往电脑端粘贴
+            </Text>
+            <IconFont name="icon-zhengque" size={s.moderateScale(20)} color={textColor} />
+          </View>
+        </View>
+      </NoticeLayer>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', margin: 0 },
+  card: { backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  title: { color: textColor, fontWeight: '600', textAlign: 'center' },
+  subTitle: { color: textSubColor, textAlign: 'center' },
+  button: {
+    backgroundColor: themeBlockColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: LIME, fontWeight: '500' },
+  notice: {
+    position: 'absolute',
+    zIndex: 9999,
+    backgroundColor: '#A5F62B',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  noticeText: { color: textColor, fontWeight: '500' },
+});

@@ -80,6 +80,8 @@ export class FakeAlbum implements AlbumModule {
   openSettingsFails = false;
   createAssetError: Error | null = null;
   findFails = false;
+  createAlbumFails = false;
+  addFails = false;
   assets: (MediaAsset & { album?: string })[] = [];
   albums = new Map<string, AlbumRef>();
   albumsCreated = 0;
@@ -110,6 +112,7 @@ export class FakeAlbum implements AlbumModule {
   }
 
   async createAlbum(name: string, firstAsset: MediaAsset) {
+    if (this.createAlbumFails) throw new Error('cannot create album');
     this.albumsCreated += 1;
     const album = { id: `album-${this.albumsCreated}`, title: name };
     this.albums.set(name, album);
@@ -118,6 +121,7 @@ export class FakeAlbum implements AlbumModule {
   }
 
   async addToAlbum(asset: MediaAsset, album: AlbumRef) {
+    if (this.addFails) throw new Error('cannot move asset');
     this.place(asset, album.title);
   }
 

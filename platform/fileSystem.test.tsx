@@ -1,0 +1,91 @@
+import * as Legacy from 'expo-file-system/legacy';
+
+import { createDownload } from './fileSystem';
+
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  documentDirectory: 'file:///documents/',
+  createDownloadResumable: jest.fn(),
+  getInfoAsync: jest.fn(),
+  deleteAsync: jest.fn(async () => undefined),
+  copyAsync: jest.fn(),
+  readDirectoryAsync: jest.fn(),
+}));
+
+const legacy = jest.mocked(Legacy);
+const TARGET = 'file:///cache/海报.jpg';
+
+type Answer = { status: number } | undefined;
+
+/** Each resumable created answers with the next of `answers`, from its download or its resume. */
+function resumablesAnswering(...answers: Answer[]) {
+  legacy.createDownloadResumable.mockImplementation((_url, _to, _options, callback) => {
+    const answer = answers.shift();
+    const finish = async () => {
+      callback?.({ totalBytesWritten: 50, totalBytesExpectedToWrite: 100 });
+      return answer && { uri: TARGET, status: answer.status, headers: {}, mimeType: null };
+    };
+    return {
+      downloadAsync: jest.fn(finish),
+      resumeAsync: jest.fn(finish),
+    } as unknown as Legacy.DownloadResumable;
+  });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('createDownload on Android', () => {
+  it('a fresh download: no resume data, progress passed on, the local address', async () => {
+    resumablesAnswering({ status: 200 });
+    const progress = jest.fn();
+
+    await expect(createDownload('https://f/1.jpg?sig=1', TARGET, progress).start()).resolves.toEqual({
+      uri: TARGET,
+    });
+    expect(legacy.createDownloadResumable).toHaveBeenCalledWith(
+      'https://f/1.jpg?sig=1',
+      TARGET,
+      {},
+      expect.any(Function),
+      undefined,
+    );
+    expect(progress).toHaveBeenCalledWith(50, 100);
+  });
+
+  it.each([
+    ['bytes on disk: goes on from them', { exists: true, size: 2048 }, [{ status: 206 }], ['2048'], 0],
+    ['nothing on disk: starts afresh', { exists: false }, [{ status: 200 }], [undefined], 0],
+    [
+      'the server sent it all again: deleted, then afresh',
+      { exists: true, size: 2048 },
+      [{ status: 200 }, { status: 200 }],
+      ['2048', undefined],
+      1,
+    ],
+  ])('resuming, %s', async (_case, info, answers, resumeData, deletions) => {
+    legacy.getInfoAsync.mockResolvedValue(info as Legacy.FileInfo);
+    resumablesAnswering(...answers);
+
+    await expect(
+      createDownload('https://f/1.jpg', TARGET, undefined, { resume: true }).start(),
+    ).resolves.toEqual({
+      uri: TARGET,
+    });
+    expect(legacy.createDownloadResumable.mock.calls.map((call) => call[4])).toEqual(resumeData);
+    expect(legacy.deleteAsync).toHaveBeenCalledTimes(deletions);
+  });
+
+  it.each([403, 404, 416, 500])(
+    'a refusal (HTTP %i) is a failure, and its body is not kept',
+    async (status) => {
+      resumablesAnswering({ status });
+      await expect(createDownload('https://f/1.jpg', TARGET).start()).rejects.toThrow(`HTTP ${status}`);
+      expect(legacy.deleteAsync).toHaveBeenCalledWith(TARGET, { idempotent: true });
+    },
+  );
+
+  it('no result from the downloader completes with nothing', async () => {
+    resumablesAnswering(undefined);
+    await expect(createDownload('https://f/1.jpg', TARGET).start()).resolves.toBeUndefined();
+  });
+});

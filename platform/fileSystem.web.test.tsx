@@ -1,0 +1,158 @@
+import { Blob as NodeBlob } from 'node:buffer';
+
+import { createAsset } from './album.web';
+import {
+  cacheDirectory,
+  copy,
+  createDownload,
+  documentDirectory,
+  getInfo,
+  list,
+  remove,
+} from './fileSystem.web';
+import { memoryFiles } from './fileSystem.webStore';
+
+const TARGET = `${cacheDirectory}海报.png`;
+const BYTES = Uint8Array.from({ length: 10 }, (_, i) => i);
+
+/** A response whose body arrives in the given chunks, then breaks when `breakAfter` is set. */
+function streamed(
+  chunks: Uint8Array[],
+  init: { status?: number; length?: number; breakAfter?: boolean } = {},
+) {
+  let index = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (index < chunks.length) controller.enqueue(chunks[index++]);
+      else if (init.breakAfter) controller.error(new TypeError('network error'));
+      else controller.close();
+    },
+  });
+  const headers: Record<string, string> = { 'content-type': 'image/png' };
+  if (init.length !== undefined) headers['content-length'] = String(init.length);
+  return new Response(body, { status: init.status ?? 200, headers });
+}
+
+/** The browser's download, seen as the links the page clicks. */
+const saved: { name: string; href: string }[] = [];
+
+const originalBlob = globalThis.Blob;
+
+beforeAll(() => {
+  // Only the timer that frees a download's address; the streams keep their own scheduling.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // The test environment carries React Native's Blob and URL; the browser's are the standard ones.
+  globalThis.Blob = NodeBlob as unknown as typeof Blob;
+  jest.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:memory');
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  Object.assign(globalThis, {
+    document: {
+      body: { appendChild: () => undefined },
+      createElement: () => {
+        const link = { href: '', download: '', rel: '', style: {}, remove: () => undefined };
+        return {
+          ...link,
+          click(this: typeof link) {
+            saved.push({ name: this.download, href: this.href });
+          },
+        };
+      },
+    },
+  });
+});
+
+afterAll(() => {
+  globalThis.Blob = originalBlob;
+  jest.restoreAllMocks();
+  delete (globalThis as { document?: unknown }).document;
+  jest.useRealTimers();
+});
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+beforeEach(() => {
+  memoryFiles.clear();
+  saved.length = 0;
+  fetchMock.mockReset();
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+});
+
+async function bytesOf(path: string) {
+  return new Uint8Array(await memoryFiles.get(path)!.arrayBuffer());
+}
+
+describe('createDownload in the browser', () => {
+  it('streams the body, reporting real progress, and keeps the bytes under the path', async () => {
+    fetchMock.mockResolvedValue(streamed([BYTES.slice(0, 4), BYTES.slice(4)], { length: 10 }));
+    const progress = jest.fn();
+
+    await expect(createDownload('https://f/1.png?sig=1', TARGET, progress).start()).resolves.toEqual({
+      uri: TARGET,
+    });
+    expect(progress.mock.calls).toEqual([
+      [4, 10],
+      [10, 10],
+    ]);
+    expect(await bytesOf(TARGET)).toEqual(BYTES);
+    await expect(getInfo(TARGET)).resolves.toEqual({ exists: true, size: 10 });
+  });
+
+  it('without a length the total is unknown (-1)', async () => {
+    fetchMock.mockResolvedValue(streamed([BYTES]));
+    const progress = jest.fn();
+    await createDownload('https://f/1.png', TARGET, progress).start();
+    expect(progress).toHaveBeenCalledWith(10, -1);
+  });
+
+  it.each([403, 404, 500])('a refusal (HTTP %i) fails and stores nothing', async (status) => {
+    fetchMock.mockResolvedValue(new Response('refused', { status }));
+    await expect(createDownload('https://f/1.png', TARGET).start()).rejects.toThrow(`HTTP ${status}`);
+    await expect(getInfo(TARGET)).resolves.toEqual({ exists: false });
+  });
+
+  it('a broken stream resumes with a Range request and the parts join', async () => {
+    fetchMock.mockResolvedValueOnce(streamed([BYTES.slice(0, 6)], { length: 10, breakAfter: true }));
+    await expect(createDownload('https://f/1.png', TARGET).start()).rejects.toThrow('network error');
+
+    fetchMock.mockResolvedValueOnce(streamed([BYTES.slice(6)], { status: 206, length: 4 }));
+    const progress = jest.fn();
+    await createDownload('https://f/1.png?sig=2', TARGET, progress, { resume: true }).start();
+
+    expect(fetchMock.mock.calls[1][1]).toEqual({ headers: { Range: 'bytes=6-' } });
+    expect(progress).toHaveBeenLastCalledWith(10, 10);
+    expect(await bytesOf(TARGET)).toEqual(BYTES);
+  });
+
+  it('a server that ignores the Range header sends it whole, and only that is kept', async () => {
+    fetchMock.mockResolvedValueOnce(streamed([BYTES.slice(0, 6)], { breakAfter: true }));
+    await createDownload('https://f/1.png', TARGET)
+      .start()
+      .catch(() => undefined);
+    fetchMock.mockResolvedValueOnce(streamed([BYTES], { length: 10 }));
+    await createDownload('https://f/1.png', TARGET, undefined, { resume: true }).start();
+    expect(await bytesOf(TARGET)).toEqual(BYTES);
+  });
+});
+
+describe('files and saving in the browser', () => {
+  it('a picture "saved to the album" is the browser downloading it under its name', async () => {
+    memoryFiles.set(TARGET, new Blob([BYTES]));
+    await expect(createAsset(TARGET)).resolves.toEqual({ id: TARGET, uri: TARGET });
+    expect(saved.map((entry) => entry.name)).toEqual(['海报.png']);
+    await expect(createAsset(`${cacheDirectory}gone.png`)).rejects.toThrow('文件不存在');
+  });
+
+  it('a copy into the documents folder reaches the browser download; a copy in the cache does not', async () => {
+    memoryFiles.set(`${cacheDirectory}海报.psd`, new Blob([BYTES]));
+    await copy(`${cacheDirectory}海报.psd`, `${cacheDirectory}other.psd`);
+    await copy(`${cacheDirectory}海报.psd`, `${documentDirectory}海报.psd`);
+    expect(saved.map((entry) => entry.name)).toEqual(['海报.psd']);
+    await expect(list(documentDirectory)).resolves.toEqual(['海报.psd']);
+  });
+
+  it('remove forgets a file and is quiet when it is gone', async () => {
+    memoryFiles.set(TARGET, new Blob([BYTES]));
+    await remove(TARGET);
+    await remove(TARGET);
+    await expect(getInfo(TARGET)).resolves.toEqual({ exists: false });
+  });
+});

@@ -164,9 +164,11 @@ describe('the download dialog', () => {
     await openDialog();
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => r.props.accessibilityLabel)).toEqual(['PNG', 'JPG', 'PSD']);
-    expect(radios[0].props.accessibilityState).toEqual({ checked: true });
+    expect(radios[0]).toBeChecked();
+    expect(radios[2]).not.toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'PSD' }));
-    expect(screen.getByRole('radio', { name: 'PSD' }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('radio', { name: 'PSD' })).toBeChecked();
+    expect(radios[0]).not.toBeChecked();
     await pressMember();
     expect(downCall).toHaveBeenCalledWith({ category_id: 2, format: 'PSD', object_id: 'a1b2c3' });
     expect(fetchFile).toHaveBeenCalledWith(SIGNED, '海报', 'PSD', expect.any(Function), {

@@ -61,6 +61,7 @@ export function CreatePopup({
     <>
       <Modal
         isVisible={isVisible}
+        aria-label="设置保存格式"
         onBackdropPress={onBackdropPress}
         onBackButtonPress={onBackButtonPress}
         onSwipeComplete={onSwipeComplete}
@@ -71,7 +72,6 @@ export function CreatePopup({
       >
         <View
           accessibilityViewIsModal
-          aria-label="设置保存格式"
           style={[
             styles.panel,
             {
@@ -113,7 +113,7 @@ export function CreatePopup({
                   key={`${entry.format}-${index}`}
                   accessibilityRole="radio"
                   accessibilityLabel={entry.format}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => setSelected(index)}
                   style={[
                     styles.format,

@@ -56,6 +56,7 @@ export function HLNCopyUrlPopup({
     <>
       <Modal
         isVisible={isVisible}
+        aria-label={title}
         onBackdropPress={onBackdropPress}
         onBackButtonPress={onBackdropPress}
         animationIn="fadeIn"
@@ -65,7 +66,6 @@ export function HLNCopyUrlPopup({
       >
         <View
           accessibilityViewIsModal
-          aria-label={title}
           style={[
             styles.card,
             {

@@ -1,0 +1,213 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { backend, expect, expectAccessible, loginToken, openAccepted, openLoggedIn, test } from './support';
+
+const SEARCH = '/app/api/search/';
+const DETAIL = '/legacy/webApi/pic/getPicDetail';
+const DOWN = '/legacy/webApi/down/down';
+const VIP_INFO = '/legacy/webApi/user/getMyVipInfo';
+/** Picture categories: what a picture membership (114) may download. */
+const PICTURE_CATEGORIES = [2, 3, 4, 6, 7, 9];
+
+/** 团队尊享管理员: enterprise 118, downloads without limit. */
+const MEMBER = '13800000011';
+/** 多重会员: only used to learn which materials the back end lets anyone download. */
+const PROBE = '13800000024';
+/** 免费用户小岚: no membership. */
+const FREE = '13800000001';
+
+type Material = { uuid: string; category_id: number; title: string };
+
+/**
+ * A paid PNG picture that can be downloaded (not preview-only, not of height 0), found through the
+ * back end's own answers, so the journey does not depend on the seed's uuids.
+ */
+async function downloadablePng(request: APIRequestContext): Promise<Material> {
+  const probe = await loginToken(request, PROBE);
+  const res = await request.post(SEARCH, { data: { keyword: '', page: 1, page_size: 100 } });
+  const list = (await res.json()).data.list as (Material & { format: string; is_free: number })[];
+  for (const m of list) {
+    if (m.format !== 'PNG' || m.is_free !== 0 || !PICTURE_CATEGORIES.includes(m.category_id)) continue;
+    const detail = (
+      await (
+        await request.get(DETAIL, {
+          params: { object_id: m.uuid, category_id: m.category_id, format: 'png', dpr: 1 },
+        })
+      ).json()
+    ).data;
+    if (!detail.height || !detail.down_info.some((d: { format: string }) => d.format === 'PNG')) continue;
+    const answer = await (
+      await request.get(DOWN, {
+        headers: { Authorization: probe },
+        params: { category_id: m.category_id, down_type: 1, format: 'PNG', object_id: m.uuid, size_type: 0 },
+      })
+    ).json();
+    if (answer.data?.status === 3) return { uuid: m.uuid, category_id: m.category_id, title: m.title };
+  }
+  throw new Error('没有可下载的付费 PNG 素材');
+}
+
+const detailPath = (m: Material) => `/detail?from=photo&id=${m.uuid}&category_id=${m.category_id}`;
+
+async function openDetail(page: Page, m: Material) {
+  await page.goto(detailPath(m));
+  await expect(page.getByRole('button', { name: '下载', exact: true })).toBeVisible();
+}
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: '设置保存格式' });
+const alertCard = (page: Page) => page.getByRole('dialog', { name: '下载失败' });
+
+async function openDownloadDialog(page: Page) {
+  await page.getByRole('button', { name: '下载', exact: true }).click();
+  await expect(dialog(page)).toBeVisible();
+}
+
+let material: Material;
+
+test.describe('collect and download', () => {
+  test.beforeAll(async ({ request }) => {
+    material = await downloadablePng(request);
+  });
+  test.beforeEach(async ({ request }) => {
+    await backend.reset(request);
+  });
+  test.afterEach(async ({ request }) => {
+    await backend.reset(request);
+  });
+
+  test('collecting and uncollecting survive a reload', async ({ page, request }) => {
+    await openLoggedIn(page, await loginToken(request, MEMBER));
+    await openDetail(page, material);
+    await expectAccessible(page, '素材详情');
+
+    await page.getByRole('button', { name: '收藏', exact: true }).click();
+    await expect(page.getByText('收藏成功')).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: '取消收藏', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: '取消收藏', exact: true }).click();
+    await expect(page.getByText('取消收藏成功')).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  });
+
+  test('logged out, 下载 opens the login home', async ({ page }) => {
+    await openAccepted(page, detailPath(material));
+    await page.getByRole('button', { name: '下载', exact: true }).click();
+    await expect(page).toHaveURL(/\/login\/home/);
+  });
+
+  test('a member downloads a PNG: the overlay shows, the browser receives the file, the record is fetched again', async ({
+    page,
+    request,
+  }) => {
+    await openLoggedIn(page, await loginToken(request, MEMBER));
+    await openDetail(page, material);
+    await openDownloadDialog(page);
+    await expectAccessible(page, '设置保存格式');
+    await expect(dialog(page).getByText('会员可海量下载')).toBeVisible();
+
+    await dialog(page).getByRole('radio', { name: 'PNG' }).click();
+    // The file answers late, so the overlay is seen while it is fetched.
+    await backend.fault(request, {
+      path: `/static/files/${material.uuid}.png`,
+      count: 1,
+      kind: 'slow',
+      delayMs: 1500,
+    });
+    const recordsBefore = (await backend.requests(request, VIP_INFO)).length;
+
+    const download = page.waitForEvent('download');
+    await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
+    await expect(page.getByRole('progressbar', { name: '下载中' })).toBeVisible();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`${material.title}.png`);
+    const bytes = await (await file.createReadStream()).toArray();
+    expect(Buffer.concat(bytes).subarray(1, 4).toString()).toBe('PNG');
+
+    await expect(page.getByRole('dialog', { name: '下载成功' })).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('progressbar')).toBeHidden();
+    await expect(dialog(page)).toBeHidden();
+    await expect
+      .poll(async () => (await backend.requests(request, VIP_INFO)).length)
+      .toBeGreaterThan(recordsBefore);
+  });
+
+  test('a failed file shows the failure dialog, and 重试 fetches it again from the same address', async ({
+    page,
+    request,
+  }) => {
+    await openLoggedIn(page, await loginToken(request, MEMBER));
+    await openDetail(page, material);
+    await openDownloadDialog(page);
+    await dialog(page).getByRole('radio', { name: 'PNG' }).click();
+    // A dropped connection Chromium itself retries at once, unseen by the page: a refusal is what
+    // reaches the app as a failed file.
+    await backend.fault(request, {
+      path: `/static/files/${material.uuid}.png`,
+      count: 1,
+      kind: 'status',
+      status: 503,
+    });
+
+    await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
+    const failure = page.getByRole('dialog', { name: '下载失败' });
+    await expect(failure).toContainText('请稍后重试');
+    await expect(page.getByRole('progressbar')).toBeHidden();
+
+    const download = page.waitForEvent('download');
+    await failure.getByRole('button', { name: '重试' }).click();
+    expect((await download).suggestedFilename()).toBe(`${material.title}.png`);
+    await expect(page.getByRole('dialog', { name: '下载成功' })).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(dialog(page)).toBeHidden();
+    // One entitlement check: the retry reuses the address it gave.
+    expect(await backend.requests(request, DOWN)).toHaveLength(1);
+  });
+
+  for (const [phone, who, button, message] of [
+    ['13800000012', '旗舰版管理员', '会员下载，商用版权保障', '企业会员最高套餐无法升级'],
+    ['13800000013', '协作版成员（积分 0）', /^积分下载/, '企业会员最大下载次数，请联系管理员升级'],
+    ['13800000015', '待认证企业', '会员下载，商用版权保障', '企业未认证'],
+    ['13800000032', '积分不足', /^积分下载/, '积分扣除失败'],
+  ] as const) {
+    test(`${who} (${phone}) is refused with “${message}”; the dialog stays`, async ({ page, request }) => {
+      await openLoggedIn(page, await loginToken(request, phone));
+      await openDetail(page, material);
+      await openDownloadDialog(page);
+      await dialog(page).getByRole('button', { name: button }).click();
+      await expect(alertCard(page)).toContainText(message);
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('progressbar')).toBeHidden();
+      await expect(dialog(page)).toBeVisible();
+    });
+  }
+
+  test('without a membership, the copy popup puts the desktop address on the clipboard', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openLoggedIn(page, await loginToken(request, FREE));
+    await openDetail(page, material);
+    await openDownloadDialog(page);
+    await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
+
+    const popup = page.getByRole('dialog', { name: '权益不足，请前往PC端升级权益' });
+    await expect(popup).toBeVisible();
+    await expectAccessible(page, '权益不足');
+    const subtitle = (await popup.getByText(/^绘岚地址:/).textContent()) ?? '';
+    const address = subtitle.replace('绘岚地址:', '');
+    expect(address).toMatch(/^[^:/]+(:\d+)?\/pc$/);
+
+    await popup.getByRole('button', { name: '复制网址' }).click();
+    await expect(page.getByText('复制成功，请前往电脑端粘贴')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+    await expect(popup).toBeHidden();
+    await expect(page.getByText('复制成功，请前往电脑端粘贴')).toBeHidden();
+    await expect(dialog(page)).toBeVisible();
+    expect(await backend.requests(request, DOWN)).toEqual([]);
+  });
+});

@@ -147,6 +147,9 @@ describe('files and saving in the browser', () => {
     await copy(`${cacheDirectory}海报.psd`, `${documentDirectory}海报.psd`);
     expect(saved.map((entry) => entry.name)).toEqual(['海报.psd']);
     await expect(list(documentDirectory)).resolves.toEqual(['海报.psd']);
+    // The name counts as taken, so the next save gets its own; the bytes stay with the browser.
+    await expect(getInfo(`${documentDirectory}海报.psd`)).resolves.toEqual({ exists: true });
+    expect(memoryFiles.get(`${documentDirectory}海报.psd`)).toBeUndefined();
   });
 
   it('remove forgets a file and is quiet when it is gone', async () => {

@@ -5,28 +5,23 @@ import type {
   ProgressHandler,
   ResumableDownload,
 } from './fileSystem.types';
-import {
-  MEMORY_CACHE,
-  MEMORY_DOCUMENTS,
-  baseNameOf,
-  memoryFiles,
-  saveThroughBrowser,
-} from './fileSystem.webStore';
+import { MEMORY_CACHE, MEMORY_DOCUMENTS, baseNameOf, memoryFiles } from './fileSystem.webStore';
 
 export const cacheDirectory = MEMORY_CACHE;
 export const documentDirectory = MEMORY_DOCUMENTS;
 
 export async function getInfo(uri: string): Promise<FileInfo> {
   const blob = memoryFiles.get(uri);
-  return blob ? { exists: true, size: blob.size } : { exists: false };
+  if (blob) return { exists: true, size: blob.size };
+  return memoryFiles.wasHandedOver(uri) ? { exists: true } : { exists: false };
 }
 
 export async function copy(from: string, to: string): Promise<void> {
   const blob = memoryFiles.get(from);
   if (!blob) throw new Error(`文件不存在: ${baseNameOf(from)}`);
-  memoryFiles.set(to, blob);
   // The browser's documents folder is its downloads: a file put there reaches the person.
-  if (to.startsWith(MEMORY_DOCUMENTS)) saveThroughBrowser(blob, baseNameOf(to));
+  if (to.startsWith(MEMORY_DOCUMENTS)) memoryFiles.handOver(to, blob);
+  else memoryFiles.set(to, blob);
 }
 
 export async function remove(uri: string): Promise<void> {

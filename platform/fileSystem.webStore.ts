@@ -8,11 +8,22 @@ export const MEMORY_DOCUMENTS = 'memory://documents/';
 
 const files = new Map<string, Blob>();
 
+/**
+ * Files handed to the browser's download. The browser keeps the bytes, so only the name is
+ * remembered here (a big file is not held twice), enough to tell a name already used.
+ */
+const handedOver = new Set<string>();
+
 /** Bytes a failed transfer received, kept so a retry can ask for the rest. */
 const partials = new Map<string, Uint8Array<ArrayBuffer>[]>();
 
 export const memoryFiles = {
   get: (path: string) => files.get(path),
+  wasHandedOver: (path: string) => handedOver.has(path),
+  handOver: (path: string, blob: Blob) => {
+    handedOver.add(path);
+    saveThroughBrowser(blob, baseNameOf(path));
+  },
   set: (path: string, blob: Blob) => {
     files.set(path, blob);
   },
@@ -25,11 +36,12 @@ export const memoryFiles = {
     partials.set(path, chunks);
   },
   list: (directory: string) =>
-    [...files.keys()]
+    [...files.keys(), ...handedOver]
       .filter((path) => path.startsWith(directory))
       .map((path) => path.slice(directory.length)),
   clear: () => {
     files.clear();
+    handedOver.clear();
     partials.clear();
   },
 };

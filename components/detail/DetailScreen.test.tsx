@@ -186,9 +186,8 @@ describe('previews', () => {
     render(<DetailScreen />);
     await flush();
     fireEvent.press(screen.getByRole('tab', { name: '第2张预览图' }));
-    expect(screen.getByRole('tab', { name: '第2张预览图' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: '第2张预览图', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '第1张预览图', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '查看大图，第2张，共2张' }));
     const image = screen.getByTestId('detail-viewer-image');
     // On the phone the picture carries the image request headers.

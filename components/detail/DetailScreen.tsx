@@ -72,7 +72,8 @@ export function DetailScreen() {
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingHorizontal: moderateScale(18) }]}>
+    // The side margins belong to the parts, so the carousel can reach over them to the window's edges.
+    <View style={[styles.page, { paddingTop: insets.top }]}>
       <TopBar />
       {body}
       {detail.record ? <BottomArea detailData={detail.record} /> : null}
@@ -83,7 +84,7 @@ export function DetailScreen() {
 function TopBar() {
   const { verticalScale, moderateScale } = useScale();
   return (
-    <View style={[styles.topBar, { height: verticalScale(54) }]}>
+    <View style={[styles.topBar, { height: verticalScale(54), paddingHorizontal: moderateScale(18) }]}>
       <IconFont
         name="icon-fanhui"
         size={moderateScale(24)}
@@ -116,6 +117,7 @@ function DetailContent({ record }: { record: DetailRecord }) {
       <ScrollView
         testID="detail-scroll"
         style={styles.fill}
+        contentContainerStyle={{ paddingHorizontal: moderateScale(18) }}
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}

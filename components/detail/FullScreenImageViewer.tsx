@@ -44,7 +44,14 @@ export function FullScreenImageViewer({ visible, imageSource, onClose }: FullScr
   }, [onClose, opacity]);
 
   return (
-    <Modal visible={shown} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+      aria-label="大图"
+    >
       {shown ? <StatusBar hidden /> : null}
       <Animated.View style={[styles.panel, { opacity }]}>
         <Pressable

@@ -138,7 +138,7 @@ export function ImageCarousel({
               key={`${i}:${image.preview_path}`}
               accessibilityRole="tab"
               accessibilityLabel={`第${i + 1}张预览图`}
-              accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               hitSlop={8}
               onPress={() => goTo(i)}
               style={{

@@ -21,7 +21,12 @@ async function materialWithPreviews(request: APIRequestContext) {
     if (record.preview_list.length >= 2) {
       // The journey counts only what the app asks for.
       await backend.reset(request);
-      return record as { uuid: string; category_id: number; title: string };
+      return record as {
+        uuid: string;
+        category_id: number;
+        title: string;
+        preview_list: { preview_path: string }[];
+      };
     }
   }
   throw new Error('no material with two previews in the first page of the catalogue');
@@ -94,8 +99,10 @@ test.describe('Material detail', () => {
     await page.getByRole('button', { name: /^查看大图，第2张/ }).click();
     const viewer = page.getByTestId('detail-viewer');
     await expect(viewer).toBeVisible();
-    const src = await page.getByTestId('detail-viewer-image').getAttribute('src');
-    expect(src).toMatch(/[?&/]2\b|page=2|-2/);
+    await expect(page.getByTestId('detail-viewer-image')).toHaveAttribute(
+      'src',
+      material.preview_list[1].preview_path,
+    );
     await expect
       .poll(() =>
         page.getByTestId('detail-viewer-image').evaluate((img: HTMLImageElement) => img.naturalWidth),

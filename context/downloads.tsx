@@ -14,8 +14,6 @@ export const DOWNLOAD_DONE_DELAY = 1000;
 export type DownloadTask = (onProgress: (fraction: number) => void) => Promise<boolean>;
 
 export interface DownloadsContent {
-  /** True from a start until the overlay has gone. */
-  running: boolean;
   /**
    * Runs `task` under the overlay, unless a download runs already: then nothing starts and the
    * answer is false. `onDone` follows a success, once the overlay has gone.
@@ -23,7 +21,7 @@ export interface DownloadsContent {
   start(task: DownloadTask, onDone?: () => void): boolean;
 }
 
-const DownloadsContext = createContext<DownloadsContent>({ running: false, start: () => false });
+const DownloadsContext = createContext<DownloadsContent>({ start: () => false });
 
 export function DownloadProvider({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState(false);
@@ -62,7 +60,7 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
     return true;
   }, []);
 
-  const value = useMemo(() => ({ running: visible, start }), [visible, start]);
+  const value = useMemo(() => ({ start }), [start]);
 
   return (
     <DownloadsContext.Provider value={value}>

@@ -17,6 +17,23 @@ const PROBE = '13800000024';
 const FREE = '13800000001';
 
 type Material = { uuid: string; category_id: number; title: string };
+type Detail = Material & { height: number; down_info: { format: string }[] };
+
+async function detailOf(request: APIRequestContext, uuid: string, categoryId = 0): Promise<Detail> {
+  const res = await request.get(DETAIL, {
+    params: { object_id: uuid, category_id: categoryId, format: 'png', dpr: 1 },
+  });
+  return (await res.json()).data;
+}
+
+/** Whether the back end lets a member download the material in `format` (status 3). */
+async function downloadable(request: APIRequestContext, token: string, m: Material, format: string) {
+  const res = await request.get(DOWN, {
+    headers: { Authorization: token },
+    params: { category_id: m.category_id, down_type: 1, format, object_id: m.uuid, size_type: 0 },
+  });
+  return (await res.json()).data?.status === 3;
+}
 
 /**
  * A paid PNG picture that can be downloaded (not preview-only, not of height 0), found through the
@@ -28,21 +45,10 @@ async function downloadablePng(request: APIRequestContext): Promise<Material> {
   const list = (await res.json()).data.list as (Material & { format: string; is_free: number })[];
   for (const m of list) {
     if (m.format !== 'PNG' || m.is_free !== 0 || !PICTURE_CATEGORIES.includes(m.category_id)) continue;
-    const detail = (
-      await (
-        await request.get(DETAIL, {
-          params: { object_id: m.uuid, category_id: m.category_id, format: 'png', dpr: 1 },
-        })
-      ).json()
-    ).data;
-    if (!detail.height || !detail.down_info.some((d: { format: string }) => d.format === 'PNG')) continue;
-    const answer = await (
-      await request.get(DOWN, {
-        headers: { Authorization: probe },
-        params: { category_id: m.category_id, down_type: 1, format: 'PNG', object_id: m.uuid, size_type: 0 },
-      })
-    ).json();
-    if (answer.data?.status === 3) return { uuid: m.uuid, category_id: m.category_id, title: m.title };
+    const detail = await detailOf(request, m.uuid, m.category_id);
+    if (!detail.height || !detail.down_info.some((d) => d.format === 'PNG')) continue;
+    if (await downloadable(request, probe, m, 'PNG'))
+      return { uuid: m.uuid, category_id: m.category_id, title: m.title };
   }
   throw new Error('没有可下载的付费 PNG 素材');
 }
@@ -164,6 +170,53 @@ test.describe('collect and download', () => {
     await expect(dialog(page)).toBeHidden();
     // One entitlement check: the retry reuses the address it gave.
     expect(await backend.requests(request, DOWN)).toHaveLength(1);
+  });
+
+  test('a download goes on, with its overlay, after its detail screen has closed', async ({
+    page,
+    request,
+  }) => {
+    await openLoggedIn(page, await loginToken(request, MEMBER));
+    await openDetail(page, material);
+    const probe = await loginToken(request, PROBE);
+
+    // A similar material opened from this screen, so that going back stays in the app.
+    const similar = page.getByTestId('hln-waterfall-tile');
+    await expect(similar.first()).toBeVisible();
+    let next: Detail | undefined;
+    for (let i = 0; i < Math.min(await similar.count(), 12) && !next; i += 1) {
+      const src = (await similar.nth(i).locator('img').first().getAttribute('src')) ?? '';
+      const uuid = /preview\/([0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12})/.exec(src)?.[1];
+      if (!uuid || uuid === material.uuid) continue;
+      const detail = await detailOf(request, uuid);
+      const format = detail.down_info[0]?.format;
+      if (detail.height && format && (await downloadable(request, probe, detail, format))) {
+        next = detail;
+        await similar.nth(i).click();
+      }
+    }
+    expect(next, '相似素材里没有可下载的').toBeDefined();
+    await expect(page).toHaveURL(new RegExp(`id=${next!.uuid}`));
+
+    await openDownloadDialog(page);
+    const format = next!.down_info[0].format.toLowerCase();
+    await backend.fault(request, {
+      path: `/static/files/${next!.uuid}.${format}`,
+      count: 1,
+      kind: 'slow',
+      delayMs: 2500,
+    });
+    const download = page.waitForEvent('download');
+    await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
+    await expect(page.getByRole('progressbar', { name: '下载中' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`id=${material.uuid}`));
+    await expect(page.getByRole('progressbar', { name: '下载中' })).toBeVisible();
+    expect((await download).suggestedFilename()).toMatch(new RegExp(`^${next!.title}\\.`));
+    await expect(page.getByRole('dialog', { name: '下载成功' })).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('progressbar')).toBeHidden();
   });
 
   for (const [phone, who, button, message] of [

@@ -129,6 +129,20 @@ describe('collecting', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the call is on its way sends nothing more', async () => {
+    const answer = deferred<unknown>();
+    collect.mockReturnValueOnce(answer.promise);
+    renderWithDownloads(<BottomArea detailData={detailRecord({ is_collect: 0 })} />);
+    fireEvent.press(collectButton());
+    fireEvent.press(collectButton());
+    await act(async () => answer.resolve(null));
+    await flush();
+    expect(collect).toHaveBeenCalledTimes(1);
+    fireEvent.press(collectButton());
+    await flush();
+    expect(uncollect).toHaveBeenCalledTimes(1);
+  });
+
   it('a new record sets the flag from the server again', async () => {
     const view = renderWithDownloads(<BottomArea detailData={detailRecord({ is_collect: 0 })} />);
     fireEvent.press(collectButton());

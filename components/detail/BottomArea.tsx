@@ -1,6 +1,6 @@
 /** The detail screen's action bar: collecting the material and downloading it. */
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,12 +36,15 @@ export function BottomArea({ detailData }: BottomAreaProps) {
     setCollected(isCollected(detailData?.is_collect));
   }
 
+  // The flag changes only when the call answers: a second tap meanwhile would send the same call.
+  const collecting = useRef(false);
   const toggleCollect = async () => {
     if (!isLogin) {
       router.replace('/login/home');
       return;
     }
-    if (!detailData) return;
+    if (!detailData || collecting.current) return;
+    collecting.current = true;
     try {
       if (collected) {
         await cancelCollect({ id: detailData.uuid });
@@ -54,6 +57,8 @@ export function BottomArea({ detailData }: BottomAreaProps) {
       }
     } catch {
       // A failed call leaves the button as it was.
+    } finally {
+      collecting.current = false;
     }
   };
 

@@ -32,6 +32,23 @@ async function materialWithPreviews(request: APIRequestContext) {
   throw new Error('no material with two previews in the first page of the catalogue');
 }
 
+/** A touch swipe from right to left across most of `box`, as a finger does it. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const from = box.x + box.width * 0.85;
+  const to = box.x + box.width * 0.15;
+  await touch('touchStart', from);
+  for (let i = 1; i <= 10; i += 1) await touch('touchMove', from + ((to - from) * i) / 10);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
 const detailPath = (m: { uuid: string; category_id: number }) =>
   `/detail?from=photo&id=${m.uuid}&category_id=${m.category_id}`;
 
@@ -83,16 +100,18 @@ test.describe('Material detail', () => {
     await expect(dots.first()).toBeVisible();
     await expect(page.getByRole('tab', { name: '第1张预览图', selected: true })).toBeVisible();
 
-    // A horizontal swipe over the pictures moves one page on.
+    // A finger swipe to the left over the pictures moves one page on.
     const pager = page.getByTestId('detail-carousel-pager');
     const box = (await pager.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width, 0);
+    await swipeLeft(page, box);
     await expect(page.getByRole('tab', { name: '第2张预览图', selected: true })).toBeVisible();
+    // It comes to rest on a whole page.
+    const scrollLeft = () => pager.evaluate((el) => Math.round((el as HTMLElement).scrollLeft));
+    await expect.poll(scrollLeft).toBe(Math.round(box.width));
     // A dot brings its page.
     await page.getByRole('tab', { name: '第1张预览图' }).click();
     await expect(page.getByRole('tab', { name: '第1张预览图', selected: true })).toBeVisible();
-    await expect.poll(() => pager.evaluate((el) => Math.round((el as HTMLElement).scrollLeft))).toBe(0);
+    await expect.poll(scrollLeft).toBe(0);
     await page.screenshot({ path: test.info().outputPath('carousel.png') });
 
     await page.getByRole('tab', { name: '第2张预览图' }).click();

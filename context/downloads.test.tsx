@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { Modal, Text } from 'react-native';
 
 import { deferred } from '@/testing/deferred';
 
@@ -17,6 +18,8 @@ function Probe() {
 const holder = {
   start: (...args: Parameters<DownloadsContent['start']>) => seen.downloads!.start(...args),
 };
+
+jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => true), back: jest.fn() } }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -79,5 +82,20 @@ describe('the one download', () => {
   it('outside the provider nothing starts', () => {
     render(<Probe />);
     expect(holder.start(async () => true)).toBe(false);
+  });
+
+  it('lets the back button leave the screen while the download and its overlay go on', async () => {
+    render(<Probe />, { wrapper: DownloadProvider });
+    const file = deferred<boolean>();
+    act(() => {
+      holder.start(() => file.promise, jest.fn());
+    });
+    expect(overlay()).not.toBeNull();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(overlay()).not.toBeNull();
+    file.resolve(false);
+    await settle();
+    expect(overlay()).toBeNull();
   });
 });

@@ -5,7 +5,17 @@
  */
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { router } from 'expo-router';
+
 import { HLNDownloadProgressAdvanced } from '@/components/feedback';
+
+/**
+ * The back button while a download runs leaves the screen beneath; the download and its overlay
+ * go on, so a person is never held on a screen by a slow file.
+ */
+function leaveScreen() {
+  if (router.canGoBack()) router.back();
+}
 
 /** How long the overlay stays after a download reports success. */
 export const DOWNLOAD_DONE_DELAY = 1000;
@@ -65,7 +75,7 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
   return (
     <DownloadsContext.Provider value={value}>
       {children}
-      <HLNDownloadProgressAdvanced visible={visible} progress={progress} />
+      <HLNDownloadProgressAdvanced visible={visible} progress={progress} onRequestClose={leaveScreen} />
     </DownloadsContext.Provider>
   );
 }

@@ -10,6 +10,8 @@ export type HLNDownloadProgressAdvancedProps = {
   visible: boolean;
   /** Fraction of the file received, 0 to 1. */
   progress: number;
+  /** The back button while the layer shows (Android). */
+  onRequestClose?: () => void;
 };
 
 /**
@@ -20,7 +22,11 @@ export function progressPercent(progress: number): number {
   return Number.isFinite(progress) ? Math.round(progress * 100) : 100;
 }
 
-export function HLNDownloadProgressAdvanced({ visible, progress }: HLNDownloadProgressAdvancedProps) {
+export function HLNDownloadProgressAdvanced({
+  visible,
+  progress,
+  onRequestClose,
+}: HLNDownloadProgressAdvancedProps) {
   const percent = progressPercent(progress);
   const downloading = percent < 100;
   const [rotation] = useState(() => new Animated.Value(0));
@@ -49,7 +55,8 @@ export function HLNDownloadProgressAdvanced({ visible, progress }: HLNDownloadPr
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => undefined}
+      // The layer itself never closes on the back button; its holder decides what back means.
+      onRequestClose={() => onRequestClose?.()}
       aria-label="下载进度"
     >
       <View style={styles.layer}>

@@ -103,7 +103,7 @@ test.describe('collect and download', () => {
     await expect(page).toHaveURL(/\/login\/home/);
   });
 
-  test('a member downloads a PNG: the overlay shows, the browser receives the file, the record is fetched again', async ({
+  test('a member downloads a PNG: the overlay shows, the browser receives the file, which is then in the account’s downloads; its signed address expires', async ({
     page,
     request,
   }) => {
@@ -124,8 +124,10 @@ test.describe('collect and download', () => {
     const recordsBefore = (await backend.requests(request, VIP_INFO)).length;
 
     const download = page.waitForEvent('download');
+    const granted = page.waitForResponse((res) => new URL(res.url()).pathname === DOWN);
     await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
     await expect(page.getByRole('progressbar', { name: '下载中' })).toBeVisible();
+    const url = (await (await granted).json()).data.url as string;
     const file = await download;
     expect(file.suggestedFilename()).toBe(`${material.title}.png`);
     const bytes = await (await file.createReadStream()).toArray();
@@ -138,6 +140,28 @@ test.describe('collect and download', () => {
     await expect
       .poll(async () => (await backend.requests(request, VIP_INFO)).length)
       .toBeGreaterThan(recordsBefore);
+
+    // It is in the account's downloads now.
+    const token = await loginToken(request, MEMBER);
+    const downs = await Promise.all(
+      [0, 1].map(async (cate) => {
+        const res = await request.get('/legacy/webApi/user/myDown', {
+          headers: { Authorization: token },
+          params: { cate, page: 1, type: 2, size: 30 },
+        });
+        return ((await res.json()).data.data as { object_id: string }[]).map((d) => d.object_id);
+      }),
+    );
+    expect(downs.flat()).toContain(material.uuid);
+
+    // The address handed out is signed: without its signature, or once expired, it is refused.
+    const signed = new URL(url, page.url());
+    expect((await request.get(signed.pathname + signed.search)).status()).toBe(200);
+    expect((await request.get(signed.pathname)).status()).toBe(403);
+    expect((await request.post('/__admin/clock', { data: { advanceMs: 11 * 60 * 1000 } })).ok()).toBe(true);
+    const expired = await request.get(signed.pathname + signed.search);
+    expect(expired.status()).toBe(403);
+    expect((await expired.json()).msg).toBe('下载链接已过期，请在 App 里重新下载');
   });
 
   test('a failed file shows the failure dialog, and 重试 fetches it again from the same address', async ({

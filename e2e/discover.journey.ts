@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { backend, expect, expectAccessible, openAccepted, test } from './support';
+import { backend, expect, expectAccessible, openAccepted, test, type Fault, type FaultKind } from './support';
 
 const SEARCH = '/app/api/home/search';
 const TAGS = '/app/api/getHome/tagList';
@@ -147,32 +147,28 @@ test.describe('Discover feed', () => {
     expect(pages).toEqual(pages.map((_, i) => i + 1));
   });
 
-  const FAULTS: [
-    string,
-    Parameters<typeof backend.fault>[1]['kind'],
-    Partial<Parameters<typeof backend.fault>[1]>,
-  ][] = [
-    ['a 500', 'status', { status: 500 }],
-    ['a 401', 'status', { status: 401 }],
-    ['an envelope code', 'code', { code: 500, msg: '服务繁忙，请稍后再试' }],
-    ['a malformed body', 'malformed', {}],
-    // The browser itself asks once more when a kept-alive connection drops: drop both.
-    ['a dropped connection', 'drop', { count: 5 }],
+  // Each fault, and the toast that names what went wrong.
+  const FAULTS: [string, FaultKind, Partial<Fault>, string][] = [
+    ['a 500', 'status', { status: 500 }, '服务器错误'],
+    ['a 401', 'status', { status: 401 }, '未登录'],
+    ['an envelope code', 'code', { code: 500, msg: '服务繁忙，请稍后再试' }, '服务繁忙，请稍后再试'],
+    ['a malformed body', 'malformed', {}, '服务器返回的数据格式有误'],
+    // The browser itself asks once more when a kept-alive connection drops: drop several.
+    ['a dropped connection', 'drop', { count: 5 }, '网络连接失败，请检查网络后重试'],
   ];
-  for (const [name, kind, extra] of FAULTS) {
+  for (const [name, kind, extra, message] of FAULTS) {
     test(`${name} on the first load shows the failure, and "重新加载" brings the feed`, async ({
       page,
       request,
     }) => {
       await backend.fault(request, { path: TAGS, count: 1, kind, ...extra });
+      // The toast shows for 1.5 s: watch for it from the start, whatever else the check waits on.
+      const toast = page.getByText(message, { exact: true }).first().waitFor({ timeout: 20_000 });
       await openAccepted(page);
+      await toast;
       await expect(page.getByText('加载失败')).toBeVisible();
       await expect(page.getByTestId('hln-waterfall-skeleton')).toHaveCount(0);
       await expectAccessible(page, '发现：加载失败');
-      // The toast names what went wrong.
-      await expect(
-        page.getByText(kind === 'code' ? '服务繁忙，请稍后再试' : /服务器|网络|登录|失败/).first(),
-      ).toBeVisible();
 
       // The back end recovers (and forgets what it logged); the person asks again.
       await backend.reset(request);
@@ -195,9 +191,10 @@ test.describe('Discover feed', () => {
     // A further page while offline: the items stay, a message shows.
     await context.setOffline(true);
     const before = await feedHeight(page);
+    const toast = page.getByText('网络连接失败，请检查网络后重试').first().waitFor({ timeout: 20_000 });
     await page.mouse.move(195, 500);
     for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 2500);
-    await expect(page.getByText('网络连接失败，请检查网络后重试').first()).toBeVisible();
+    await toast;
     expect(await feedHeight(page)).toBe(before);
 
     // A first load while offline (a pick): the failed state instead of placeholders for good.

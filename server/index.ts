@@ -142,7 +142,8 @@ async function main() {
     downloadValidMs: validMinutes * 60 * 1000,
     quiet: false,
   });
-  console.log(`演示短信验证码：${smsCode}`);
+  // Codes stay out of logs, the demo's too: the README gives the default.
+  console.log('演示短信验证码：见 README（设置 HLN_DEMO_SMS_CODE）');
   console.log(`绘岚本地后端已启动：${server.url}`);
   // Let requests in flight finish and close the database; a second signal, or requests that
   // outlast the grace, end the process at once.

@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
-import { moderateScale, scale, verticalScale } from '@/theme/scale';
+import { moderateScale, scale, useScale, verticalScale } from '@/theme/scale';
 
 import { agreementPageUrl, type AgreementLink } from './agreementPages';
 import { HLNWebViewModal } from './HLNWebViewModal';
@@ -124,6 +124,7 @@ function DialogButton({ button, background }: { button: AgreementDialogButton; b
 
 /** One paragraph of the body, in the muted text colour. */
 export function Paragraph({ children }: { children: ReactNode }) {
+  const { verticalScale, moderateScale } = useScale();
   return (
     <Text
       style={[

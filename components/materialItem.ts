@@ -18,3 +18,8 @@ export function toWaterfallItem(material: MaterialRecord): WaterfallItem {
     category_id: material.category_id,
   };
 }
+
+/** The waterfall items of a listed page; nothing for an answer that holds no list. */
+export function toWaterfallItems(list: unknown): WaterfallItem[] {
+  return Array.isArray(list) ? (list as MaterialRecord[]).map(toWaterfallItem) : [];
+}

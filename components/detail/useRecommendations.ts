@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { search, type MaterialRecord, type SearchResult } from '@/api';
+import { search, type SearchResult } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
-import { toCount, toWaterfallItem } from '@/components/materialItem';
+import { toCount, toWaterfallItems } from '@/components/materialItem';
 
 /** Minimum spacing between two further-page starts at the end of the list. */
 export const END_GUARD_MS = 1000;
@@ -36,10 +36,6 @@ const INITIAL: RecommendState = {
 export interface RecommendOptions {
   /** Once per failed further page (the items shown stay). */
   onPageFailure?: (error: unknown) => void;
-}
-
-function toItems(list: unknown): WaterfallItem[] {
-  return Array.isArray(list) ? (list as MaterialRecord[]).map(toWaterfallItem) : [];
 }
 
 /** One page of the word; `search` completes with a stand-in on failure, and so does this. */
@@ -115,7 +111,7 @@ export function useRecommendations(word: string, { onPageFailure }: RecommendOpt
     }
     const total = toCount(result.total);
     update(() => ({
-      items: toItems(result.list),
+      items: toWaterfallItems(result.list),
       total,
       page: 1,
       hasMore: PAGE_SIZE < total,
@@ -143,7 +139,7 @@ export function useRecommendations(word: string, { onPageFailure }: RecommendOpt
         return;
       }
       const total = toCount(result.total);
-      const added = toItems(result.list);
+      const added = toWaterfallItems(result.list);
       update((current) => ({
         items: [...current.items, ...added],
         total,

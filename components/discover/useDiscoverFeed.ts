@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getHomeTagList, homeSearch, type HomeTag, type MaterialRecord } from '@/api';
+import { getHomeTagList, homeSearch, type HomeTag } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
-import { toCount, toWaterfallItem } from '@/components/materialItem';
+import { toCount, toWaterfallItems } from '@/components/materialItem';
 
 /** Minimum spacing between two further-page starts at the end of the feed. */
 export const END_GUARD_MS = 1000;
@@ -58,10 +58,6 @@ export interface DiscoverFeedOptions {
 function answeredType(typeId: unknown, asked: number): number {
   const n = typeof typeId === 'string' && typeId.trim() !== '' ? Number(typeId) : typeId;
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : asked;
-}
-
-function toItems(list: unknown): WaterfallItem[] {
-  return Array.isArray(list) ? (list as MaterialRecord[]).map(toWaterfallItem) : [];
 }
 
 /**
@@ -126,7 +122,7 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
         const first = await homeSearch({ type, page: 1 });
         if (mine !== generation.current) return;
         const subCategories: HomeTag[] = Array.isArray(tags?.type_list) ? tags.type_list : [];
-        const items = [...toItems(tags?.list), ...toItems(first?.list)];
+        const items = [...toWaterfallItems(tags?.list), ...toWaterfallItems(first?.list)];
         const total = toCount(first?.total);
         // Further pages ask for what the server showed, not for the 0 that means "its default".
         subCategoryId.current = answeredType(tags?.type_id, type);
@@ -158,7 +154,7 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
       try {
         const result = await homeSearch({ type: subCategoryId.current, page: n });
         if (mine !== generation.current) return;
-        const added = toItems(result?.list);
+        const added = toWaterfallItems(result?.list);
         const total = toCount(result?.total);
         update((current) => ({
           items: [...current.items, ...added],

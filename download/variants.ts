@@ -32,6 +32,20 @@ async function fetchToCache(
   return result.uri;
 }
 
+/** The downloaded file into the album, the temporary file removed, and the person told. */
+async function intoAlbum(
+  s: DownloadServices,
+  uri: string,
+  created?: (assetId: string) => void,
+): Promise<true> {
+  const asset = await s.album.createAsset(uri);
+  created?.(asset.id);
+  await saveToAlbum(s, asset);
+  await removeTemporary(s, uri);
+  s.showAlert('下载成功', '文件已保存到相册');
+  return true;
+}
+
 /** Held, or granted when asked now; no settings dialog. */
 async function statusThenRequest(s: DownloadServices): Promise<boolean> {
   return (await checkPhotoLibraryPermission(s)) || (await requestPhotoLibraryPermission(s));
@@ -49,11 +63,7 @@ export async function downloadWithFixedExtension(
     const uri = await fetchToCache(s, url, fileNameFor(baseName, 'jpg', `download_${s.now()}`), onProgress);
     onProgress?.(1);
     if (!(await s.fileSystem.getInfo(uri)).exists) throw new Error('下载的文件不存在');
-    const asset = await s.album.createAsset(uri);
-    await saveToAlbum(s, asset);
-    await removeTemporary(s, uri);
-    s.showAlert('下载成功', '文件已保存到相册');
-    return true;
+    return await intoAlbum(s, uri);
   } catch (error) {
     s.log.log('固定扩展名下载失败:', error);
     s.showAlert('下载失败', '请稍后重试');
@@ -80,11 +90,7 @@ export async function downloadWithMultipleExtensions(
         await removeTemporary(s, uri);
         continue;
       }
-      const asset = await s.album.createAsset(uri);
-      await saveToAlbum(s, asset);
-      await removeTemporary(s, uri);
-      s.showAlert('下载成功', '文件已保存到相册');
-      return true;
+      return await intoAlbum(s, uri);
     } catch (error) {
       s.log.log('扩展名 ' + extension + ' 失败:', error);
       if (uri) await removeTemporary(s, uri);
@@ -104,11 +110,7 @@ export async function downloadWithSystemDefault(
     if (!(await photoPermissionGranted(s))) throw new Error('用户拒绝了相册权限');
     const uri = await fetchToCache(s, url, `download_${s.now()}`, onProgress);
     onProgress?.(1);
-    const asset = await s.album.createAsset(uri);
-    await saveToAlbum(s, asset);
-    await removeTemporary(s, uri);
-    s.showAlert('下载成功', '文件已保存到相册');
-    return true;
+    return await intoAlbum(s, uri);
   } catch (error) {
     s.log.log('系统默认下载失败:', error);
     s.showAlert('下载失败', messageOf(error) || '未知错误');
@@ -160,12 +162,7 @@ export async function downloadForIOS(
       onProgress,
     );
     onProgress?.(1);
-    const asset = await s.album.createAsset(uri);
-    s.log.log('媒体资源创建成功:', asset.id);
-    await saveToAlbum(s, asset);
-    await removeTemporary(s, uri);
-    s.showAlert('下载成功', '文件已保存到相册');
-    return true;
+    return await intoAlbum(s, uri, (id) => s.log.log('媒体资源创建成功:', id));
   } catch (error) {
     s.log.log('iOS下载失败:', error);
     s.showAlert('下载失败', messageOf(error) || '未知错误');

@@ -1,9 +1,9 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
+import { textColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
-import { moderateScale, scale, useScale, verticalScale } from '@/theme/scale';
+import { moderateScale, scale, verticalScale } from '@/theme/scale';
 
 import { agreementPageUrl, type AgreementLink } from './agreementPages';
 import { HLNWebViewModal } from './HLNWebViewModal';
@@ -122,21 +122,6 @@ function DialogButton({ button, background }: { button: AgreementDialogButton; b
   );
 }
 
-/** One paragraph of the body, in the muted text colour. */
-export function Paragraph({ children }: { children: ReactNode }) {
-  const { verticalScale, moderateScale } = useScale();
-  return (
-    <Text
-      style={[
-        styles.paragraph,
-        { fontSize: moderateScale(13), lineHeight: moderateScale(20), marginBottom: verticalScale(6) },
-      ]}
-    >
-      {children}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -146,7 +131,6 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: '#ffffff' },
   title: { color: textColor, fontWeight: '600', textAlign: 'center' },
-  paragraph: { color: textSubColor },
   link: { color: textColor, ...noFocusRing },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import { moveToBackground } from '@/platform/app';
 
-import { AgreementDialog, Paragraph } from './AgreementDialog';
+import { AgreementDialog } from './AgreementDialog';
+import { Paragraph } from './ConsentBody';
 import { PRIVACY_POLICY_LINK, USER_AGREEMENT_LINK } from './agreementPages';
 import type { AgreementModalProps } from './WelcomeModal';
 

@@ -1,6 +1,6 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ConsentBody } from '@/components/agreement/WelcomeModal';
+import { ConsentBody } from '@/components/agreement/ConsentBody';
 import { textColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
 import { useScale } from '@/theme/scale';

@@ -66,6 +66,13 @@ export const TMP_QN_URL = address(
   '/static/tmp',
 );
 
+/** The picture every item of the waterfall test screen shows. */
+export const SAMPLE_PICTURE_URL = address(
+  'EXPO_PUBLIC_SAMPLE_PICTURE_URL',
+  process.env.EXPO_PUBLIC_SAMPLE_PICTURE_URL,
+  '/static/public/avatar/1.png',
+);
+
 /** The customer-service vendor's mobile visitor chat page and the maker's account there. */
 export const ECHAT_URL = address(
   'EXPO_PUBLIC_ECHAT_URL',

@@ -85,6 +85,17 @@ export const ECHAT_COMPANY_ID = text(process.env.EXPO_PUBLIC_ECHAT_COMPANY_ID, '
 export const ICP_URL = address('EXPO_PUBLIC_ICP_URL', process.env.EXPO_PUBLIC_ICP_URL, '/icp/');
 export const ICP_NUMBER = text(process.env.EXPO_PUBLIC_ICP_NUMBER, '京ICP备00000000号-1A');
 export const OPERATOR_NAME = text(process.env.EXPO_PUBLIC_OPERATOR_NAME, '绘岚（演示）科技有限公司');
+/** The version screen's footer: rights line with its contact telephone, public-security filing, address. */
+export const OPERATOR_RIGHTS = text(process.env.EXPO_PUBLIC_OPERATOR_RIGHTS, '© 2026 绘岚 版权所有');
+export const OPERATOR_PHONE = text(process.env.EXPO_PUBLIC_OPERATOR_PHONE, '400-000-0000');
+export const PUBLIC_SECURITY_NUMBER = text(
+  process.env.EXPO_PUBLIC_PUBLIC_SECURITY_NUMBER,
+  '京公网安备00000000000000号',
+);
+export const OPERATOR_ADDRESS = text(
+  process.env.EXPO_PUBLIC_OPERATOR_ADDRESS,
+  '北京市海淀区演示路1号演示大厦1层',
+);
 
 /** WeChat open platform application id, and the carrier one-click SDK's access secret. */
 export const WECHAT_APP_ID = text(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wxhuilandemo0000');

@@ -1,6 +1,6 @@
 import * as Legacy from 'expo-file-system/legacy';
 
-import { createDownload } from './fileSystem';
+import { createDownload, getInfo } from './fileSystem';
 
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///cache/',
@@ -87,5 +87,24 @@ describe('createDownload on Android', () => {
   it('no result from the downloader completes with nothing', async () => {
     resumablesAnswering(undefined);
     await expect(createDownload('https://f/1.jpg', TARGET).start()).resolves.toBeUndefined();
+  });
+});
+
+describe('getInfo on Android', () => {
+  it.each([
+    [
+      'a file',
+      { exists: true, isDirectory: false, size: 12 },
+      { exists: true, isDirectory: false, size: 12 },
+    ],
+    [
+      'a directory',
+      { exists: true, isDirectory: true, size: 4096 },
+      { exists: true, isDirectory: true, size: 4096 },
+    ],
+    ['nothing there', { exists: false, isDirectory: false }, { exists: false }],
+  ])('%s', async (_case, answer, expected) => {
+    legacy.getInfoAsync.mockResolvedValue(answer as Legacy.FileInfo);
+    await expect(getInfo('file:///cache/x')).resolves.toEqual(expected);
   });
 });

@@ -13,7 +13,7 @@ export const documentDirectory = FileSystem.documentDirectory ?? '';
 
 export async function getInfo(uri: string): Promise<FileInfo> {
   const info = await FileSystem.getInfoAsync(uri);
-  return info.exists ? { exists: true, size: info.size } : { exists: false };
+  return info.exists ? { exists: true, isDirectory: info.isDirectory, size: info.size } : { exists: false };
 }
 
 export async function copy(from: string, to: string): Promise<void> {

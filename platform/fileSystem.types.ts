@@ -3,7 +3,13 @@
  * kept in memory as a Blob under a made-up path; there are no directories to list.
  */
 
-export type FileInfo = { exists: boolean; size?: number };
+export type FileInfo = {
+  exists: boolean;
+  /** True for a directory; a path that exists without it is a file. */
+  isDirectory?: boolean;
+  /** In bytes, for a file; absent when the platform does not say. */
+  size?: number;
+};
 
 /** Bytes received so far and the expected total (-1 or 0 when the server did not say). */
 export type ProgressHandler = (received: number, expected: number) => void;
@@ -36,8 +42,8 @@ export type FileSystemModule = {
   ) => ResumableDownload;
   getInfo: (uri: string) => Promise<FileInfo>;
   copy: (from: string, to: string) => Promise<void>;
-  /** No failure when the file is already gone. */
+  /** A file, or a directory with everything in it; no failure when the path is already gone. */
   remove: (uri: string) => Promise<void>;
-  /** Names of the entries of a directory. */
+  /** Names of the entries of a directory (not their paths). */
   list: (directoryUri: string) => Promise<string[]>;
 };

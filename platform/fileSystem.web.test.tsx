@@ -93,7 +93,7 @@ describe('createDownload in the browser', () => {
       [10, 10],
     ]);
     expect(await bytesOf(TARGET)).toEqual(BYTES);
-    await expect(getInfo(TARGET)).resolves.toEqual({ exists: true, size: 10 });
+    await expect(getInfo(TARGET)).resolves.toEqual({ exists: true, isDirectory: false, size: 10 });
   });
 
   it('without a length the total is unknown (-1)', async () => {
@@ -148,7 +148,10 @@ describe('files and saving in the browser', () => {
     expect(saved.map((entry) => entry.name)).toEqual(['海报.psd']);
     await expect(list(documentDirectory)).resolves.toEqual(['海报.psd']);
     // The name counts as taken, so the next save gets its own; the bytes stay with the browser.
-    await expect(getInfo(`${documentDirectory}海报.psd`)).resolves.toEqual({ exists: true });
+    await expect(getInfo(`${documentDirectory}海报.psd`)).resolves.toEqual({
+      exists: true,
+      isDirectory: false,
+    });
     expect(memoryFiles.get(`${documentDirectory}海报.psd`)).toBeUndefined();
   });
 
@@ -157,5 +160,19 @@ describe('files and saving in the browser', () => {
     await remove(TARGET);
     await remove(TARGET);
     await expect(getInfo(TARGET)).resolves.toEqual({ exists: false });
+  });
+
+  it('the cache and documents folders are directories that list what they hold, and can be emptied', async () => {
+    await expect(getInfo(cacheDirectory)).resolves.toEqual({ exists: true, isDirectory: true });
+    await expect(getInfo(documentDirectory)).resolves.toEqual({ exists: true, isDirectory: true });
+    await expect(list(cacheDirectory)).resolves.toEqual([]);
+
+    memoryFiles.set(TARGET, new Blob([BYTES]));
+    memoryFiles.set(`${documentDirectory}kept.psd`, new Blob([BYTES]));
+    await expect(list(cacheDirectory)).resolves.toEqual(['海报.png']);
+    await remove(cacheDirectory);
+    await expect(list(cacheDirectory)).resolves.toEqual([]);
+    await expect(getInfo(cacheDirectory)).resolves.toEqual({ exists: true, isDirectory: true });
+    await expect(getInfo(`${documentDirectory}kept.psd`)).resolves.toMatchObject({ exists: true, size: 10 });
   });
 });

@@ -10,10 +10,16 @@ import { MEMORY_CACHE, MEMORY_DOCUMENTS, baseNameOf, memoryFiles } from './fileS
 export const cacheDirectory = MEMORY_CACHE;
 export const documentDirectory = MEMORY_DOCUMENTS;
 
+/** The two made-up directories stand, whatever they hold; nothing below them is a directory. */
+function isDirectoryPath(uri: string): boolean {
+  return uri === MEMORY_CACHE || uri === MEMORY_DOCUMENTS;
+}
+
 export async function getInfo(uri: string): Promise<FileInfo> {
+  if (isDirectoryPath(uri)) return { exists: true, isDirectory: true };
   const blob = memoryFiles.get(uri);
-  if (blob) return { exists: true, size: blob.size };
-  return memoryFiles.wasHandedOver(uri) ? { exists: true } : { exists: false };
+  if (blob) return { exists: true, isDirectory: false, size: blob.size };
+  return memoryFiles.wasHandedOver(uri) ? { exists: true, isDirectory: false } : { exists: false };
 }
 
 export async function copy(from: string, to: string): Promise<void> {
@@ -25,6 +31,11 @@ export async function copy(from: string, to: string): Promise<void> {
 }
 
 export async function remove(uri: string): Promise<void> {
+  if (isDirectoryPath(uri)) {
+    // The folder stays (it is made up); what it holds goes. The browser keeps what it downloaded.
+    for (const name of memoryFiles.list(uri)) memoryFiles.delete(uri + name);
+    return;
+  }
   memoryFiles.delete(uri);
 }
 

@@ -14,18 +14,27 @@ const FORMAT_FILTERS: Record<string, string> = {
   REALSHOOTING: 'm.is_photo = 1',
 };
 
+/** Longest keyword taken, in UTF-16 units; longer ones are refused with a message. */
+export const KEYWORD_MAX = 200;
+
+/** The distinct words of a keyword, split at any white space (the full-width space too). */
+export function wordsOf(keyword: string): string[] {
+  return [...new Set(keyword.split(/\s+/u).filter((word) => word !== ''))];
+}
+
 export function registerSearch(api: Service, ctx: Ctx) {
   const { db } = ctx;
 
   api.post('/api/search/', ({ input, origin }) => {
-    const keyword = input.str('keyword', { max: 50, def: '', allowEmpty: true }).trim();
+    const keyword = input.str('keyword', { max: KEYWORD_MAX, def: '', allowEmpty: true }).trim();
     const { size, offset } = pageOf(input, 'page_size', 30);
     if (input.has('dpr')) input.num('dpr', { min: 0.05, max: 4 });
     const where: string[] = ["m.state = 'on'"];
     const args: (string | number)[] = [];
-    if (keyword) {
-      where.push('instr(m.search_text, ?) > 0');
-      args.push(keyword);
+    // Every word must occur. instr, not LIKE: "%" and "_" in a keyword are plain characters.
+    for (const word of wordsOf(keyword)) {
+      where.push('instr(lower(m.search_text), lower(?)) > 0');
+      args.push(word);
     }
     const cats = input.list('category_ids', { max: 20 }) ?? [];
     const catIds = cats.map((v) => {
@@ -82,7 +91,7 @@ export function registerSearch(api: Service, ctx: Ctx) {
   });
 
   api.get('/api/search/search-word', ({ input }) => {
-    const keyword = input.str('keyword', { max: 50 }).trim();
+    const keyword = input.str('keyword', { max: KEYWORD_MAX }).trim();
     if (!keyword) throw badRequest('请输入搜索内容');
     input.int('from', { min: 0, max: 10, def: 0 });
     db.prepare(

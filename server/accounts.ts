@@ -27,11 +27,52 @@ export function userByPhone(ctx: Ctx, phone: string): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
+const LAST_USER_ID = 'last_user_id';
+
+/**
+ * Starts the count of user ids at the highest one the database holds, unless it is counting
+ * already. Called once the seed is in, before anyone registers.
+ */
+export function startUserIds(ctx: Ctx): void {
+  ctx.db
+    .prepare(
+      `INSERT OR IGNORE INTO meta (key, value) VALUES (?, (SELECT CAST(COALESCE(MAX(id), 0) AS TEXT) FROM users))`,
+    )
+    .run(LAST_USER_ID);
+}
+
+/**
+ * A user id no account has ever had. SQLite would hand the id of a deleted last account to the
+ * next one, and the app keeps a store per user id, so a new account would find a deleted
+ * account's data on the phone.
+ */
+function nextUserId(ctx: Ctx): number {
+  const row = ctx.db.prepare('SELECT value FROM meta WHERE key = ?').get(LAST_USER_ID) as
+    { value: string } | undefined;
+  const { top } = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS top FROM users').get() as { top: number };
+  const next = Math.max(Number(row?.value ?? 0) || 0, top) + 1;
+  ctx.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(LAST_USER_ID, String(next));
+  return next;
+}
+
+/** A new account: by phone (SMS or one-click) or by WeChat (no phone). */
+export function registerUser(
+  ctx: Ctx,
+  account: { phone: string | null; nickname: string; wechatOpenid?: string },
+): UserRow {
+  return ctx.db.transaction(() => {
+    const id = nextUserId(ctx);
+    ctx.db
+      .prepare(
+        'INSERT INTO users (id, phone, nickname, avatar, wechat_openid, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, account.phone, account.nickname, '', account.wechatOpenid ?? null, ctx.clock.now());
+    return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  })();
+}
+
 export function registerByPhone(ctx: Ctx, phone: string): UserRow {
-  const id = ctx.db
-    .prepare('INSERT INTO users (phone, nickname, avatar, created_at) VALUES (?, ?, ?, ?)')
-    .run(phone, `绘岚用户${phone.slice(-4)}`, '', ctx.clock.now()).lastInsertRowid;
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  return registerUser(ctx, { phone, nickname: `绘岚用户${phone.slice(-4)}` });
 }
 
 /** Logs a phone in, registering it on its first login. */

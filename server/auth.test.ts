@@ -292,7 +292,8 @@ describe('phone binding', () => {
       .data.code;
     const token = (await s.call('POST', '/legacy/webApi/login/wechatLogin', { body: { code, reg_from: 2 } }))
       .body.data.token;
-    expect((await bind(token, '13800000001', 0)).body).toMatchObject({
+    await sms('13800000002', 2, token);
+    expect((await bind(token, '13800000002', 0)).body).toMatchObject({
       code: 409,
       msg: '该手机号已被其他账号绑定',
     });

@@ -5,7 +5,9 @@ import {
   issueSmsCode,
   loginByPhone,
   peekSecret,
+  registerUser,
   SMS_TYPES,
+  startUserIds,
   startSession,
   userByPhone,
   useSecret,
@@ -201,6 +203,7 @@ export function registerAccounts(api: Service, ctx: Ctx) {
   const { db, clock } = ctx;
   const limits = accountLimits(clock);
   limitsOfServer.set(ctx, limits);
+  startUserIds(ctx);
 
   api.get(
     '/user/getMyVipInfo',
@@ -247,14 +250,11 @@ export function registerAccounts(api: Service, ctx: Ctx) {
     return db.transaction(() => {
       useSecret(ctx, code);
       let user = db.prepare('SELECT * FROM users WHERE wechat_openid = ?').get(openid) as UserRow | undefined;
-      if (!user) {
-        const id = db
-          .prepare(
-            'INSERT INTO users (phone, nickname, avatar, wechat_openid, created_at) VALUES (NULL, ?, ?, ?, ?)',
-          )
-          .run(`微信用户${sha256(openid).slice(0, 4)}`, '', openid, clock.now()).lastInsertRowid;
-        user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-      }
+      user ??= registerUser(ctx, {
+        phone: null,
+        nickname: `微信用户${sha256(openid).slice(0, 4)}`,
+        wechatOpenid: openid,
+      });
       return { token: startSession(ctx, user.id, 'wechat') };
     })();
   });
@@ -351,8 +351,9 @@ export function registerAccounts(api: Service, ctx: Ctx) {
         throw new ApiError(403, '当前账号已绑定手机号，请先验证原手机号');
       }
       if (phone === user.phone) throw badRequest('新手机号与当前绑定的手机号相同');
-      if (userByPhone(ctx, phone)) throw new ApiError(409, '该手机号已被其他账号绑定');
+      // Only the holder of the number learns whether another account has it: the code comes first.
       checkSmsCode(ctx, phone, 2, code);
+      if (userByPhone(ctx, phone)) throw new ApiError(409, '该手机号已被其他账号绑定');
       db.transaction(() => {
         useSmsCode(ctx, phone, 2);
         db.prepare('UPDATE users SET phone = ?, phone_verified_at = 0 WHERE id = ?').run(phone, user.id);

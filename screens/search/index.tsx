@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function SearchScreen() {
-  return <PendingScreen title="搜索" />;
-}
+export { SearchScreen as default } from '@/components/search/entry';

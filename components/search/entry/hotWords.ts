@@ -1,0 +1,36 @@
+/** The server's hot search words and how each one's rank is drawn. */
+import type { HotWord } from '@/api';
+import { textColor, textSubColor } from '@/theme/colors';
+
+/** Label colours of the first three ranks; the rest are drawn in the quiet text colour. */
+export const PODIUM_COLOURS = ['#ff0186', '#ff5912', '#f6aa32'] as const;
+
+/** The rank of the entry at `index`, counted from 1 with at least two digits: 01, 09, 10, 11. */
+export function rankLabel(index: number): string {
+  return String(index + 1).padStart(2, '0');
+}
+
+/** Colours of the rank label and the keyword of the entry at `index`. */
+export function rankLook(index: number): { rank: string; keyword: string } {
+  const podium = PODIUM_COLOURS[index];
+  return podium ? { rank: podium, keyword: textColor } : { rank: textSubColor, keyword: textSubColor };
+}
+
+/**
+ * The hot words of an answer, in the server's order. An entry the screen could not show or
+ * search for (no text, no usable id) is left out, and so is a repeated keyword.
+ */
+export function hotWordsFrom(data: unknown): HotWord[] {
+  if (!Array.isArray(data)) return [];
+  const seen = new Set<string>();
+  const words: HotWord[] = [];
+  for (const entry of data) {
+    if (!entry || typeof entry !== 'object') continue;
+    const { id, keyword } = entry as Record<string, unknown>;
+    if (typeof keyword !== 'string' || keyword.trim() === '' || seen.has(keyword)) continue;
+    if (typeof id !== 'number' || !Number.isFinite(id)) continue;
+    seen.add(keyword);
+    words.push({ id, keyword });
+  }
+  return words;
+}

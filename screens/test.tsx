@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function Test() {
-  return <PendingScreen title="测试" ownHeader={false} />;
-}
+export { default } from '@/components/WaterFallList/Test';

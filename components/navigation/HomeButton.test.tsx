@@ -4,20 +4,17 @@ import { Text } from 'react-native';
 
 import ErrorScreen from '@/screens/error';
 import NotFound from '@/screens/+not-found';
-import TestScreen from '@/screens/test';
 
 const routes = {
   index: () => <Text>首页内容</Text>,
   elsewhere: () => <Text>别处内容</Text>,
   error: ErrorScreen,
-  test: TestScreen,
   '+not-found': NotFound,
 };
 
 const screens = [
   ['not-found', '/no/such/page', '404：页面走丢了～'],
   ['error', '/error', '您访问的页面发生错误'],
-  ['test', '/test', '该功能即将上线，敬请期待'],
 ] as const;
 
 describe.each(screens)('"返回首页" on the %s screen', (_name, path, line) => {

@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function BindPhone() {
-  return <PendingScreen title="绑定手机号" />;
-}
+export { BindPhone as default } from '@/components/account/BindPhone';

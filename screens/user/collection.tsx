@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function UserCollection() {
-  return <PendingScreen title="我的收藏" />;
-}
+export { UserCollection as default } from '@/components/userCollection/UserCollection';

@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function UserDownload() {
-  return <PendingScreen title="我的下载" />;
-}
+export { UserDownload as default } from '@/components/userDownload/UserDownload';

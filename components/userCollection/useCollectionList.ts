@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { cancelMyCollect, myCollect } from '@/api';
+import type { WaterfallItem } from '@/components/HLNWaterfall';
+import { toCount } from '@/components/materialItem';
+
+import {
+  type CollectionCate,
+  FIRST_COLLECTION_CATE,
+  isAllSelected,
+  selectAllToggled,
+  toCollectionItems,
+  toggleSelected,
+} from './collectionItems';
+
+export interface CollectionListState {
+  /** The selected tab's category. */
+  cate: CollectionCate;
+  items: WaterfallItem[];
+  total: number;
+  /** A load of the selected tab runs. */
+  loading: boolean;
+  /** The last load failed (a listing of the same tab held before stays). */
+  failed: boolean;
+  editing: boolean;
+  /** The selected uuids, in the order of selection. */
+  selected: string[];
+  /** A removal is on its way. */
+  removing: boolean;
+}
+
+// Loading from the start, so the first frame shows the placeholders.
+const INITIAL: CollectionListState = {
+  cate: FIRST_COLLECTION_CATE,
+  items: [],
+  total: 0,
+  loading: true,
+  failed: false,
+  editing: false,
+  selected: [],
+  removing: false,
+};
+
+/** What a press on "移除收藏" came to. */
+export type RemoveOutcome = 'removed' | 'nothing-selected' | 'busy' | 'failed';
+
+export interface CollectionListOptions {
+  /** Once per failed load. */
+  onLoadFailure?: (error: unknown) => void;
+  /** Once per failed removal (the selection stays, to try again). */
+  onRemoveFailure?: (error: unknown) => void;
+  /** After a removal succeeded, with the removed uuids. */
+  onRemoved?: (ids: string[]) => void;
+  /** After a listing landed (the screen scrolls it to the top). */
+  onLoaded?: () => void;
+}
+
+/**
+ * The collections of the selected tab: its first 10, edit mode, the selection and the removal.
+ *
+ * Every load carries a generation; a tab press, a return to the screen and a removal each start a
+ * newer one, and older answers are dropped, so the list always shows the tab that is selected.
+ * Edit mode holds only while something is listed.
+ */
+export function useCollectionList({
+  onLoadFailure,
+  onRemoveFailure,
+  onRemoved,
+  onLoaded,
+}: CollectionListOptions = {}) {
+  // The ref is the source of truth, so guards see a change at once; React state mirrors it.
+  const [state, setState] = useState<CollectionListState>(INITIAL);
+  const stateRef = useRef(INITIAL);
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const handlers = useRef({ onLoadFailure, onRemoveFailure, onRemoved, onLoaded });
+  useEffect(() => {
+    handlers.current = { onLoadFailure, onRemoveFailure, onRemoved, onLoaded };
+  }, [onLoadFailure, onRemoveFailure, onRemoved, onLoaded]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      generation.current += 1;
+    };
+  }, []);
+
+  const update = useCallback((patch: (s: CollectionListState) => Partial<CollectionListState>) => {
+    if (!mounted.current) return;
+    const next = { ...stateRef.current, ...patch(stateRef.current) };
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  /** Loads page 1 of the selected tab, in place of what is listed. */
+  const load = useCallback(async () => {
+    const mine = ++generation.current;
+    const cate = stateRef.current.cate;
+    update(() => ({ loading: true, failed: false }));
+    try {
+      const result = await myCollect({ cate, page: 1 });
+      if (mine !== generation.current) return;
+      const items = toCollectionItems(result?.data);
+      update((s) => ({
+        items,
+        total: toCount(result?.total),
+        selected: [],
+        editing: s.editing && items.length > 0,
+      }));
+      handlers.current.onLoaded?.();
+    } catch (error) {
+      if (mine !== generation.current) return;
+      console.warn('获取收藏列表失败:', error);
+      update(() => ({ failed: true }));
+      handlers.current.onLoadFailure?.(error);
+    } finally {
+      if (mine === generation.current) update(() => ({ loading: false }));
+    }
+  }, [update]);
+
+  /** A tab press, the selected one too: edit mode ends and the tab loads afresh. */
+  const selectTab = useCallback(
+    (cate: CollectionCate) => {
+      const other = cate !== stateRef.current.cate;
+      // Another tab's listing must not show under this one, not even after a failed load.
+      update(() => ({ cate, editing: false, selected: [], ...(other ? { items: [], total: 0 } : {}) }));
+      load();
+    },
+    [load, update],
+  );
+
+  const toggleEditing = useCallback(() => {
+    const s = stateRef.current;
+    if (s.editing) update(() => ({ editing: false, selected: [] }));
+    else if (!s.loading && s.items.length > 0) update(() => ({ editing: true, selected: [] }));
+  }, [update]);
+
+  const toggleItem = useCallback(
+    (uuid: string) => {
+      const s = stateRef.current;
+      if (!s.editing || !s.items.some((item) => item.uuid === uuid)) return;
+      update(() => ({ selected: toggleSelected(s.selected, uuid) }));
+    },
+    [update],
+  );
+
+  const toggleAll = useCallback(() => {
+    const s = stateRef.current;
+    if (!s.editing || s.loading) return;
+    update(() => ({
+      selected: selectAllToggled(
+        s.selected,
+        s.items.map((item) => String(item.uuid)),
+      ),
+    }));
+  }, [update]);
+
+  const removing = useRef(false);
+  const remove = useCallback(async (): Promise<RemoveOutcome> => {
+    const s = stateRef.current;
+    if (removing.current || s.loading) return 'busy';
+    if (s.selected.length === 0) return 'nothing-selected';
+    const ids = [...s.selected];
+    removing.current = true;
+    update(() => ({ removing: true }));
+    try {
+      await cancelMyCollect({ ids });
+    } catch (error) {
+      console.warn('移除收藏失败:', error);
+      handlers.current.onRemoveFailure?.(error);
+      return 'failed';
+    } finally {
+      removing.current = false;
+      update(() => ({ removing: false }));
+    }
+    handlers.current.onRemoved?.(ids);
+    update(() => ({ editing: false, selected: [] }));
+    load();
+    return 'removed';
+  }, [load, update]);
+
+  const allIds = state.items.map((item) => String(item.uuid));
+  const allSelected = state.editing && isAllSelected(state.selected, allIds);
+
+  return { state, allSelected, load, selectTab, toggleEditing, toggleItem, toggleAll, remove };
+}

@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { myDown } from '@/api';
+import type { WaterfallItem } from '@/components/HLNWaterfall';
+import { toCount } from '@/components/materialItem';
+
+import { type DownloadCate, FIRST_DOWNLOAD_CATE, pagingAfter, toDownloadItems } from './downloadItems';
+
+/** Minimum spacing between two further-page starts at the end of the list. */
+export const PAGE_SPACING_MS = 500;
+
+export interface DownloadListState {
+  /** The selected tab's category. */
+  cate: DownloadCate;
+  items: WaterfallItem[];
+  total: number;
+  /** The last page whose answer arrived: 0 until the first page of the tab has. */
+  page: number;
+  hasMore: boolean;
+  firstLoading: boolean;
+  moreLoading: boolean;
+  /** The page spacing holds: no further page starts. */
+  endGuard: boolean;
+  /** The first page of the tab failed. */
+  failed: boolean;
+}
+
+const FRESH = {
+  items: [],
+  total: 0,
+  page: 0,
+  hasMore: true,
+  firstLoading: true,
+  moreLoading: false,
+  endGuard: false,
+  failed: false,
+} satisfies Omit<DownloadListState, 'cate'>;
+
+// Loading from the start, so the first frame shows the spinner.
+const INITIAL: DownloadListState = { cate: FIRST_DOWNLOAD_CATE, ...FRESH };
+
+/** Which load failed: the first page of a tab, or one of its further pages. */
+export type DownloadLoad = 'first' | 'page';
+
+export interface DownloadListOptions {
+  /** Once per failed load. */
+  onFailure?: (error: unknown, load: DownloadLoad) => void;
+}
+
+/**
+ * The downloads of the selected tab, 30 at a time.
+ *
+ * Every load carries the generation of the showing it was started for: a tab press or a return to
+ * the screen starts the tab afresh in a new generation, so an answer for the tab shown before is
+ * dropped instead of filling the new one. A page counts only once its answer arrives: a failed
+ * further page leaves the items, the page and has-more as they were, and the next end event asks
+ * for it again.
+ */
+export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
+  // The ref is the source of truth, so guards see a change at once; React state mirrors it.
+  const [state, setState] = useState<DownloadListState>(INITIAL);
+  const stateRef = useRef(INITIAL);
+  const generation = useRef(0);
+  const guardSeq = useRef(0);
+  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+  const onFailureRef = useRef(onFailure);
+  useEffect(() => {
+    onFailureRef.current = onFailure;
+  }, [onFailure]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      generation.current += 1;
+      clearTimeout(guardTimer.current);
+    };
+  }, []);
+
+  const update = useCallback((patch: (s: DownloadListState) => Partial<DownloadListState>) => {
+    if (!mounted.current) return;
+    const next = { ...stateRef.current, ...patch(stateRef.current) };
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  /** Empties the list and loads the first page of `cate`, which becomes the selected tab. */
+  const startAfresh = useCallback(
+    async (cate: DownloadCate) => {
+      const mine = ++generation.current;
+      guardSeq.current += 1;
+      clearTimeout(guardTimer.current);
+      update(() => ({ cate, ...FRESH }));
+      try {
+        const result = await myDown({ cate, page: 1 });
+        if (mine !== generation.current) return;
+        update(() => ({
+          items: toDownloadItems(result?.data),
+          total: toCount(result?.total),
+          ...pagingAfter(result, 1),
+        }));
+      } catch (error) {
+        if (mine !== generation.current) return;
+        console.warn('获取数据失败:', error);
+        update(() => ({ failed: true }));
+        onFailureRef.current?.(error, 'first');
+      } finally {
+        if (mine === generation.current) update(() => ({ firstLoading: false }));
+      }
+    },
+    [update],
+  );
+
+  const loadPage = useCallback(
+    async (n: number) => {
+      const mine = generation.current;
+      const cate = stateRef.current.cate;
+      update(() => ({ moreLoading: true }));
+      try {
+        const result = await myDown({ cate, page: n });
+        if (mine !== generation.current) return;
+        const added = toDownloadItems(result?.data);
+        update((s) => ({
+          items: [...s.items, ...added],
+          total: toCount(result?.total),
+          ...pagingAfter(result, n),
+        }));
+      } catch (error) {
+        if (mine !== generation.current) return;
+        console.warn('获取数据失败:', error);
+        onFailureRef.current?.(error, 'page');
+      } finally {
+        if (mine === generation.current) update(() => ({ moreLoading: false }));
+      }
+    },
+    [update],
+  );
+
+  /** The waterfall's end event: false when a page is wanted but a load or the spacing refuses it. */
+  const onEndReached = useCallback((): boolean => {
+    const s = stateRef.current;
+    if (s.firstLoading || s.moreLoading || s.endGuard) return false;
+    // Nothing loaded to page on (a failed first page), or nothing more to load.
+    if (s.page < 1 || !s.hasMore) return true;
+    const guard = ++guardSeq.current;
+    update(() => ({ endGuard: true }));
+    loadPage(s.page + 1);
+    clearTimeout(guardTimer.current);
+    guardTimer.current = setTimeout(() => {
+      // A fresh start lifts the guard at once; its timer must not lift a later one early.
+      if (guard === guardSeq.current) update(() => ({ endGuard: false }));
+    }, PAGE_SPACING_MS);
+    return true;
+  }, [loadPage, update]);
+
+  /** A tab press: another tab starts afresh, the selected one does nothing. */
+  const selectTab = useCallback(
+    (cate: DownloadCate) => {
+      if (cate !== stateRef.current.cate) startAfresh(cate);
+    },
+    [startAfresh],
+  );
+
+  /** The selected tab again from its first page (on each showing, and "重新加载"). */
+  const reload = useCallback(() => startAfresh(stateRef.current.cate), [startAfresh]);
+
+  const pagingBusy = state.firstLoading || state.moreLoading || state.endGuard;
+
+  return { state, pagingBusy, onEndReached, selectTab, reload };
+}

@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function SearchResultScreen() {
-  return <PendingScreen title="搜索结果" />;
-}
+export { SearchResultScreen as default } from '@/components/search/results/SearchResultScreen';

@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { search, type SearchResult } from '@/api';
+import type { WaterfallItem } from '@/components/HLNWaterfall';
+import { toCount, toWaterfallItems } from '@/components/materialItem';
+
+import { focusRequest, mergeRequest, PAGE_SIZE, searchArgs, type SearchRequest } from './filters';
+
+/** Minimum spacing between two next-page starts. */
+export const PAGE_SPACING_MS = 500;
+
+export interface SearchResultsState {
+  items: WaterfallItem[];
+  total: number;
+  /** The last page whose answer arrived: 0 until the first page of the current request has. */
+  page: number;
+  hasMore: boolean;
+  /** A reload's first page is on its way. */
+  firstLoading: boolean;
+  /** A next page is on its way. */
+  moreLoading: boolean;
+  /** The spacing since the last next-page start holds. */
+  endGuard: boolean;
+  /** The first page of the current request failed. */
+  failed: boolean;
+}
+
+const INITIAL: SearchResultsState = {
+  items: [],
+  total: 0,
+  page: 0,
+  hasMore: true,
+  firstLoading: false,
+  moreLoading: false,
+  endGuard: false,
+  failed: false,
+};
+
+export type SearchLoad = 'first' | 'page';
+
+export interface SearchResultsOptions {
+  /** Once per failed load, so the screen can tell the person. */
+  onFailure?: (error: unknown, load: SearchLoad) => void;
+}
+
+type PageAnswer = { ok: true; items: WaterfallItem[]; total: number } | { ok: false; error: unknown };
+
+/** One page; `search` completes with a stand-in marked `failed` instead of failing. */
+async function fetchPage(request: SearchRequest, page: number): Promise<PageAnswer> {
+  let result: SearchResult;
+  try {
+    result = await search(searchArgs(request, page));
+  } catch (error) {
+    return { ok: false, error };
+  }
+  if (!result || typeof result !== 'object') return { ok: false, error: new Error('搜索结果为空') };
+  if (result.failed) return { ok: false, error: result.error };
+  try {
+    return { ok: true, items: toWaterfallItems(result.list), total: toCount(result.total) };
+  } catch (error) {
+    // An answer whose list holds something other than materials.
+    return { ok: false, error };
+  }
+}
+
+/**
+ * The search results: the request the screen holds, its first page and the next pages of 30.
+ *
+ * Every load carries the generation of the request it was started for. A reload (a showing of the
+ * screen, a filter change, "搜索") starts a new generation at once, even while a load is on its
+ * way, and an answer of an older generation is dropped, so it can never show or join the results
+ * of a newer request. A page counts only once its answer arrives: a failed next page leaves the
+ * items, the total and has-more as they were, and the next end event asks for it again.
+ */
+export function useSearchResults({ onFailure }: SearchResultsOptions = {}) {
+  // The ref is the source of truth, so the guards see a change at once; React state mirrors it.
+  const [state, setState] = useState<SearchResultsState>(INITIAL);
+  const stateRef = useRef(INITIAL);
+  const request = useRef<SearchRequest | undefined>(undefined);
+  const generation = useRef(0);
+  const guardSeq = useRef(0);
+  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onFailureRef = useRef(onFailure);
+  useEffect(() => {
+    onFailureRef.current = onFailure;
+  }, [onFailure]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      generation.current += 1;
+      clearTimeout(guardTimer.current);
+    };
+  }, []);
+
+  const update = useCallback((patch: (s: SearchResultsState) => Partial<SearchResultsState>) => {
+    if (!mounted.current) return;
+    const next = { ...stateRef.current, ...patch(stateRef.current) };
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const reload = useCallback(async () => {
+    const asked = request.current;
+    if (!asked) return;
+    const mine = ++generation.current;
+    // The spacing belongs to the results this reload replaces.
+    guardSeq.current += 1;
+    clearTimeout(guardTimer.current);
+    update(() => ({ ...INITIAL, firstLoading: true }));
+    const answer = await fetchPage(asked, 1);
+    if (mine !== generation.current) return;
+    if (!answer.ok) {
+      console.warn('获取数据失败:', answer.error);
+      update(() => ({ firstLoading: false, failed: true }));
+      onFailureRef.current?.(answer.error, 'first');
+      return;
+    }
+    update(() => ({
+      items: answer.items,
+      total: answer.total,
+      page: 1,
+      hasMore: PAGE_SIZE < answer.total,
+      firstLoading: false,
+    }));
+  }, [update]);
+
+  const loadPage = useCallback(
+    async (n: number) => {
+      const asked = request.current;
+      if (!asked) return;
+      const mine = generation.current;
+      update(() => ({ moreLoading: true }));
+      const answer = await fetchPage(asked, n);
+      if (mine !== generation.current) return;
+      if (!answer.ok) {
+        console.warn('获取数据失败:', answer.error);
+        update(() => ({ moreLoading: false }));
+        onFailureRef.current?.(answer.error, 'page');
+        return;
+      }
+      update((current) => ({
+        items: [...current.items, ...answer.items],
+        total: answer.total,
+        page: n,
+        hasMore: n * PAGE_SIZE < answer.total,
+        moreLoading: false,
+      }));
+    },
+    [update],
+  );
+
+  /** A showing of the screen: the route's keyword, with the filters the bar has sent. */
+  const focus = useCallback(
+    (keyword: string) => {
+      request.current = focusRequest(request.current, keyword);
+      return reload();
+    },
+    [reload],
+  );
+
+  /** A change from the filter bar or the "搜索" button, laid over the request. */
+  const change = useCallback(
+    (fields: Partial<SearchRequest>) => {
+      request.current = mergeRequest(request.current ?? focusRequest(undefined, ''), fields);
+      return reload();
+    },
+    [reload],
+  );
+
+  /** The waterfall's end event: false when a page is wanted but a load or the spacing refuses it. */
+  const onEndReached = useCallback((): boolean => {
+    const s = stateRef.current;
+    if (s.firstLoading || s.moreLoading || s.endGuard) return false;
+    // Nothing to page on (no first page yet, or it failed), or nothing more to load.
+    if (s.page < 1 || !s.hasMore) return true;
+    const guard = ++guardSeq.current;
+    update(() => ({ endGuard: true }));
+    loadPage(s.page + 1);
+    clearTimeout(guardTimer.current);
+    guardTimer.current = setTimeout(() => {
+      // A reload lifts the guard at once; its timer must not lift a later one early.
+      if (guard === guardSeq.current) update(() => ({ endGuard: false }));
+    }, PAGE_SPACING_MS);
+    return true;
+  }, [loadPage, update]);
+
+  const pagingBusy = state.firstLoading || state.moreLoading || state.endGuard;
+
+  return { state, pagingBusy, focus, change, reload, onEndReached, request };
+}

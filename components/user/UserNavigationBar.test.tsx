@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -12,7 +12,7 @@ const routes = {
 describe('UserNavigationBar', () => {
   it('shows the title as the header, the right-hand content, and goes back to the opening screen', () => {
     const view = renderRouter(routes, { initialUrl: '/' });
-    act(() => router.push('/page'));
+    act(() => router.push('/page' as Href));
     expect(screen.getByRole('header', { name: '我的下载' })).toBeOnTheScreen();
     expect(screen.getByText('编辑')).toBeOnTheScreen();
     act(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));

@@ -15,6 +15,8 @@ export type HotListProps = {
 /** "热门搜索" and the hot words in two columns, each with its rank; the title stays when empty. */
 export function HotList({ hotList, onSelect }: HotListProps) {
   const { scale, verticalScale, moderateScale } = useScale();
+  // One font size and line height for rank and keyword, so digits and characters share a line.
+  const line = { fontSize: moderateScale(14), lineHeight: moderateScale(20) };
   return (
     <View testID="search-hot">
       <Text
@@ -47,7 +49,7 @@ export function HotList({ hotList, onSelect }: HotListProps) {
                 <Text
                   numberOfLines={1}
                   ellipsizeMode="tail"
-                  style={[styles.keyword, { color: look.keyword, fontSize: moderateScale(14) }]}
+                  style={[styles.keyword, line, { color: look.keyword }]}
                 >
                   {word.keyword}
                 </Text>

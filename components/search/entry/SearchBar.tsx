@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
@@ -9,7 +10,8 @@ import { useScale } from '@/theme/scale';
 export type SearchBarProps = {
   text: string;
   onChangeText: (text: string) => void;
-  onSubmit: () => void;
+  /** False when there was nothing to search for. */
+  onSubmit: () => boolean;
   placeholder: string;
   /** A submit is on its way: the field is held and the button shows that it works. */
   searching: boolean;
@@ -22,6 +24,11 @@ const PLACEHOLDER_COLOUR = '#A3A6B4';
 export function SearchBar({ text, onChangeText, onSubmit, placeholder, searching }: SearchBarProps) {
   const { scale, verticalScale, moderateScale } = useScale();
   const fieldHeight = verticalScale(36);
+  const input = useRef<TextInput>(null);
+  // Nothing to search for: the field keeps (or gets back) the keyboard, so the person types on.
+  const send = () => {
+    if (!onSubmit()) input.current?.focus();
+  };
   return (
     <View style={[styles.bar, { height: verticalScale(52), paddingLeft: scale(12), paddingRight: scale(6) }]}>
       <IconFont
@@ -45,9 +52,10 @@ export function SearchBar({ text, onChangeText, onSubmit, placeholder, searching
       >
         <IconFont name="icon-ic_sousuo" color={PLACEHOLDER_COLOUR} size={moderateScale(15)} />
         <TextInput
+          ref={input}
           value={text}
           onChangeText={onChangeText}
-          onSubmitEditing={onSubmit}
+          onSubmitEditing={send}
           placeholder={placeholder}
           placeholderTextColor={PLACEHOLDER_COLOUR}
           accessibilityLabel="搜索关键词"
@@ -81,9 +89,10 @@ export function SearchBar({ text, onChangeText, onSubmit, placeholder, searching
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="搜索"
-        accessibilityState={{ busy: searching, disabled: searching }}
+        aria-busy={searching}
+        aria-disabled={searching}
         disabled={searching}
-        onPress={onSubmit}
+        onPress={send}
         hitSlop={8}
         testID="search-entry-submit"
         style={({ pressed }) => [

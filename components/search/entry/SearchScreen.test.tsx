@@ -204,7 +204,7 @@ describe('submitting the field', () => {
     expect(router.replace).not.toHaveBeenCalled();
     expect(storedHistory()).toEqual(['狗']);
     expect(field().props.value).toBe(text);
-    expect(submitButton().props.accessibilityState).toMatchObject({ busy: false });
+    expect(submitButton()).not.toBeBusy();
   });
 
   it.each([
@@ -252,7 +252,8 @@ describe('submitting the field', () => {
 
     expect(field().props.value).toBe('猫');
     expect(field().props.editable).toBe(false);
-    expect(submitButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(submitButton()).toBeBusy();
+    expect(submitButton()).toBeDisabled();
     expect(screen.getByTestId('search-entry-busy')).toBeTruthy();
     // The new entry is already stored and shown.
     expect(historyChips()).toEqual(['猫', '狗']);

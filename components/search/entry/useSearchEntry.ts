@@ -25,7 +25,8 @@ export interface SearchEntry {
   searching: boolean;
   history: string[];
   hotWords: HotWord[];
-  submit: () => void;
+  /** False when the field held nothing to search for. */
+  submit: () => boolean;
   openHistoryEntry: (keyword: string) => void;
   openHotWord: (word: HotWord) => void;
   removeHistory: () => void;
@@ -59,9 +60,9 @@ export function useSearchEntry(initialText: string): SearchEntry {
   }, []);
 
   const submit = useCallback(() => {
-    if (leaving.current) return;
+    if (leaving.current) return true;
     const keyword = cleanKeyword(text);
-    if (keyword === '') return;
+    if (keyword === '') return false;
     leaving.current = true;
     // The field shows what is searched for while the id is on its way.
     setText(keyword);
@@ -71,6 +72,7 @@ export function useSearchEntry(initialText: string): SearchEntry {
       // Gone back meanwhile: the results must not take the place of the screen below.
       if (mounted.current) openResults(keyword, keywordId);
     });
+    return true;
   }, [text]);
 
   const openHistoryEntry = useCallback((keyword: string) => {

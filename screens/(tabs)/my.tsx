@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function My() {
-  return <PendingScreen title="我的" />;
-}
+export { My as default } from '@/components/mine/My';

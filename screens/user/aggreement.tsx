@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function UserAgreementList() {
-  return <PendingScreen title="协议与规则" />;
-}
+export { UserAgreementList as default } from '@/components/mine/UserAgreementList';

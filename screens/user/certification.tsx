@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function UserCertification() {
-  return <PendingScreen title="证照信息" />;
-}
+export { UserCertification as default } from '@/components/mine/UserCertification';

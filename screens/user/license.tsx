@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function UserLicense() {
-  return <PendingScreen title="营业执照" />;
-}
+export { UserLicense as default } from '@/components/mine/UserLicense';

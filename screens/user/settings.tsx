@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function UserSettings() {
-  return <PendingScreen title="设置" />;
-}
+export { UserSettings as default } from '@/components/mine/UserSettings';

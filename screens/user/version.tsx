@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function VersionInfo() {
-  return <PendingScreen title="版本信息" />;
-}
+export { VersionInfo as default } from '@/components/mine/VersionInfo';

@@ -77,7 +77,8 @@ const shownData = () => screen.UNSAFE_getByType(WaterFallList).props.data as Tes
 const numbers = () => shownData().map((item) => item.name);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** Every drawn item box reports its height: its item's `h` plus the 10-high separator. */
+/** Every drawn item box reports its height: its item's `h` plus the 10-high separator. The
+ * platform list draws the first 10 rows (30 items) in a test, which holds the first page. */
 function measureAll() {
   const data = shownData();
   const drawn = screen.getAllByTestId('waterfall-list-item', { includeHiddenElements: true });
@@ -107,18 +108,28 @@ describe('the test screen', () => {
     expect(screen.getByText('正在加载中')).toBeOnTheScreen();
   });
 
-  it('appends 20 more items at the end of the list', () => {
+  it('appends 20 more items at the end of the list, once the items shown are laid out', () => {
     render(<Test />);
     const list = screen.UNSAFE_getByType(FlatList);
+    const endReached = () => act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
     expect(list.props.onEndReachedThreshold).toBe(0.5);
-    act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
+    // Unmeasured, the items are 0 high: an end reported then comes from no scrolling.
+    endReached();
+    expect(numbers()).toEqual(range(1, 20));
+    measureAll();
+    endReached();
+    expect(numbers()).toEqual(range(1, 40));
+    // The 20 new ones are not measured yet.
+    endReached();
     expect(numbers()).toEqual(range(1, 40));
   });
 
   it('"刷新列表" numbers 20 new items from 1 and takes the list back to its top', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<Test />);
+    measureAll();
     act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    expect(numbers()).toEqual(range(1, 40));
     const before = shownData();
     const scrollToOffset = jest.spyOn(screen.UNSAFE_getByType(FlatList).instance, 'scrollToOffset');
 

@@ -24,14 +24,24 @@ export default function Test() {
   const listRef = useRef<WaterFallListRef<TestItem>>(null);
   const [data, setData] = useState(() => getList(PAGE));
 
+  // Until the items are measured they are 0 high and the list looks empty, so the platform list
+  // reports its end at once: more items then would only come from that, not from scrolling.
+  const laidOut = useRef(false);
+  const onItemLayoutDone = useCallback(() => {
+    laidOut.current = true;
+  }, []);
+
   const refresh = () => {
     resetCounter();
+    laidOut.current = false;
     listRef.current?.refreshList();
     setData(getList(PAGE));
     console.log('刷新列表：重新生成', PAGE, '项');
   };
 
   const appendMore = useCallback(() => {
+    if (!laidOut.current) return;
+    laidOut.current = false;
     // Made outside the updater, which may run twice.
     const more = getList(PAGE);
     setData((current) => [...current, ...more]);
@@ -49,10 +59,14 @@ export default function Test() {
       </Pressable>
       <WaterFallList
         ref={listRef}
+        testID="test-waterfall"
+        // Nothing in it takes the focus, so the list itself does: a keyboard can scroll it.
+        focusable
         data={data}
         numColumns={3}
         ItemSeparatorComponent={Separator}
         renderItem={renderItem}
+        onItemLayoutDone={onItemLayoutDone}
         initialNumToRender={10}
         windowSize={10}
         ListHeaderComponent={<View style={styles.header} />}

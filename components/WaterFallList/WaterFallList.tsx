@@ -3,7 +3,7 @@
  * item has a height is the real layout computed. The platform list shows one entry per row of
  * `numColumns` items, so it can recycle rows; items are placed absolutely inside their row.
  */
-import React, { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -40,7 +40,7 @@ export type WaterFallListProps<T> = PassedOn<T> & {
   numColumns?: number;
   /** Style of every row box; by default a row is as wide as the list. */
   rowStyle?: StyleProp<ViewStyle>;
-  /** Called each time every element has a measured height and the layout has been redone. */
+  /** Called each time every element has a measured height and the new layout has been drawn. */
   onItemLayoutDone?: () => void;
   /** Drawn under every item inside the item's own box, so it counts in the measured height. */
   ItemSeparatorComponent?: React.ComponentType | null;
@@ -77,9 +77,9 @@ export function WaterFallList<T>({
     heights: new Map(),
     generation: 0,
   }));
-  // Switched over when the last height arrives: the one change besides data and columns that
+  // Counted up when the last height arrives: the one change besides data and columns that
   // computes the layout again, so a height measured on its own moves nothing.
-  const [relayout, setRelayout] = useState(false);
+  const [layoutRound, setLayoutRound] = useState(0);
 
   // Heights measured for another column count are widths apart from the new ones: drop them.
   if (measured.columns !== numColumns) {
@@ -89,20 +89,31 @@ export function WaterFallList<T>({
   const { heights, generation } = measured;
   const rows = useMemo(
     () => layoutRows(data, numColumns, (index) => heights.get(index)),
-    // `relayout` is a trigger: the heights map is filled in place between layouts.
+    // `layoutRound` is a trigger: the heights map is filled in place between layouts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [data, numColumns, heights, relayout],
+    [data, numColumns, heights, layoutRound],
   );
 
   const count = data.length;
   const onMeasured = useCallback(
     (index: number, event: LayoutChangeEvent) => {
-      if (recordHeight(heights, index, event.nativeEvent.layout.height, count) !== 'complete') return;
-      setRelayout((flag) => !flag);
-      onItemLayoutDone?.();
+      if (recordHeight(heights, index, event.nativeEvent.layout.height, count) === 'complete') {
+        setLayoutRound((round) => round + 1);
+      }
     },
-    [heights, count, onItemLayoutDone],
+    [heights, count],
   );
+
+  // Told once the new layout is on the screen: until then the platform list still counts the
+  // rows as they were (all 0 high on the first round), and an owner that reacts to its end
+  // events by the layout being done must not take that end for real.
+  const doneRef = useRef(onItemLayoutDone);
+  useEffect(() => {
+    doneRef.current = onItemLayoutDone;
+  });
+  useEffect(() => {
+    if (layoutRound > 0) doneRef.current?.();
+  }, [layoutRound]);
 
   useImperativeHandle(
     ref,

@@ -145,7 +145,7 @@ test.describe('Search entry', () => {
   test('a slow lookup shows the search under way, and pressing again sends nothing more', async ({
     page,
     request,
-  }) => {
+  }, testInfo) => {
     await openAccepted(page);
     await openEntryFromDiscover(page);
     await backend.fault(request, { path: SEARCH_WORD, count: 1, kind: 'slow', delayMs: 2500 });
@@ -154,6 +154,7 @@ test.describe('Search entry', () => {
     await expect(submitButton(page)).toHaveAttribute('aria-busy', 'true');
     await expect(field(page)).toHaveValue('简约');
     await expect(field(page)).not.toBeEditable();
+    await page.screenshot({ path: testInfo.outputPath('search-entry-busy.png') });
     await submitButton(page).click({ force: true });
     await field(page).press('Enter');
 

@@ -64,7 +64,8 @@ export function useSearchEntry(initialText: string): SearchEntry {
     const keyword = cleanKeyword(text);
     if (keyword === '') return false;
     leaving.current = true;
-    // The field shows what is searched for while the id is on its way.
+    // The field shows what is searched for while the id is on its way; no more typing is taken.
+    Keyboard.dismiss();
     setText(keyword);
     setSearching(true);
     setHistory(recordSearch(keyword));

@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function Logout() {
-  return <PendingScreen title="注销账号" />;
-}
+export { Logout as default } from '@/components/account/Logout';

@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/components/PendingScreen';
-
-export default function UserManage() {
-  return <PendingScreen title="账号管理" />;
-}
+export { UserManage as default } from '@/components/account/UserManage';

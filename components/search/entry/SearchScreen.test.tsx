@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { __peekMockMMKV, __resetMockMMKV } from '@/__mocks__/react-native-mmkv';
 import { HttpError, searchHotword, searchWord } from '@/api';
 import { showHLNToast } from '@/components/feedback';
-import { writeKey } from '@/storage';
+import { storage, writeKey } from '@/storage';
 import { deferred } from '@/testing/deferred';
 
 import { KEYWORD_ID_WAIT_MS } from './keywordId';
@@ -347,5 +347,15 @@ describe('deleting the history', () => {
     fireEvent.press(submitButton());
     await flush();
     expect(storedHistory()).toEqual(['鸟']);
+  });
+  it('a delete that fails keeps the history shown and says so', async () => {
+    await open(['狗', '猫']);
+    jest.spyOn(storage, 'remove').mockImplementation(() => {
+      throw new Error('disk busy');
+    });
+    fireEvent.press(screen.getByRole('button', { name: '删除搜索历史' }));
+    expect(toast).toHaveBeenCalledWith({ type: 'error', message: '搜索历史删除失败，请重试' });
+    expect(historyChips()).toEqual(['狗', '猫']);
+    expect(storedHistory()).toEqual(['狗', '猫']);
   });
 });

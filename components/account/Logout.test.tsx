@@ -9,7 +9,8 @@ import { HttpError, userLogout } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { setStack } from '@/components/login/testSupport';
 import { DEFAULT_AGAIN_LOGIN } from '@/context/user.types';
-import { showAlert, type AlertButton } from '@/platform/alert';
+import { showAlert } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert.types';
 import { deferred } from '@/testing/deferred';
 
 import { CONSEQUENCES, DELETION_WARNING, REASONS } from './deletionRules';

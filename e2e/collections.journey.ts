@@ -91,6 +91,7 @@ test.describe('My collections', () => {
 
     await tile(page, `${pictures[0].title}，未选择`).click();
     await expect(tile(page, `${pictures[0].title}，已选择`)).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: test.info().outputPath('collections-editing.png') });
     const selectAll = page.getByRole('checkbox', { name: '全选' });
     await expect(selectAll).not.toBeChecked();
@@ -105,6 +106,7 @@ test.describe('My collections', () => {
     await expect(page.getByText('移除收藏成功')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '完成', exact: true })).toHaveCount(0);
     await expect(removeButton).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: test.info().outputPath('collections-empty.png') });
     await expectAccessible(page, '我的收藏：空');
 
@@ -127,6 +129,7 @@ test.describe('My collections', () => {
     await openCollections(page);
     // The first 10 of the 25 pictures.
     await expect(tiles(page)).toHaveCount(10);
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: test.info().outputPath('collections.png') });
 
     await tab(page, '模型').click();
@@ -136,6 +139,8 @@ test.describe('My collections', () => {
       els.map((el) => Math.round(el.getBoundingClientRect().left)),
     );
     expect(new Set(lefts).size).toBe(2);
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: test.info().outputPath('collections-models.png') });
 
     const asked = (await backend.requests(request, MY_COLLECT)).length;
     await tiles(page).first().click();
@@ -157,6 +162,7 @@ test.describe('My collections', () => {
     await page.goto('/user/collection');
     await toast;
     await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: test.info().outputPath('collections-failed.png') });
     await expectAccessible(page, '我的收藏：加载失败');
 

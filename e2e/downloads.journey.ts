@@ -95,6 +95,7 @@ test.describe('My downloads', () => {
     await openLoggedIn(page, await loginToken(request, DOWNLOADER));
     await openDownloads(page);
     await expect(tiles(page).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: test.info().outputPath('downloads.png') });
     expect(await pagesAsked(request)).toEqual(['0:1']);
 
@@ -146,6 +147,7 @@ test.describe('My downloads', () => {
     await openLoggedIn(page, await loginToken(request, NOTHING_DOWNLOADED));
     await openDownloads(page);
     await expect(page.getByText('这里空空如也，快去浏览创意吧！')).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: test.info().outputPath('downloads-empty.png') });
     await expectAccessible(page, '我的下载：空');
     await page.getByRole('button', { name: /浏览创意/ }).click();

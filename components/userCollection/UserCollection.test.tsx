@@ -277,6 +277,24 @@ describe('removing', () => {
     expect(toast.mock.calls.filter(([t]) => t.type === 'success')).toHaveLength(1);
   });
 
+  it('while a return reloads the list, "全选" and "移除收藏" send nothing; the fresh list comes with nothing selected', async () => {
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: '编辑' }));
+    pressTile('a图0，未选择');
+    const reload = deferred<unknown>();
+    list.mockReturnValueOnce(reload.promise as never);
+    act(() => mockFocus());
+    expect(removeButton()).toBeDisabled();
+    fireEvent.press(removeButton());
+    fireEvent.press(selectAll());
+    await flush();
+    expect(cancel).not.toHaveBeenCalled();
+    reload.resolve(page('a', 2));
+    await flush();
+    expect(tileNames()).toEqual(['a图0，未选择', 'a图1，未选择']);
+    expect(selectAll()).not.toBeChecked();
+  });
+
   it('a tab change while a removal is on its way ends with the new tab listed', async () => {
     await shown();
     fireEvent.press(screen.getByRole('button', { name: '编辑' }));

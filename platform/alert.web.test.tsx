@@ -40,4 +40,12 @@ describe('showAlert in the browser', () => {
     fireEvent.press(screen.getByText('确定'));
     expect(screen.queryByText('第二条')).toBeNull();
   });
+
+  it('names an alert without a title by its message, and draws no empty title', () => {
+    render(<AlertHost />);
+    act(() => showAlert('', '这是一个不可逆操作', [{ text: '取消', style: 'cancel' }]));
+    expect(screen.getByLabelText('这是一个不可逆操作')).toBeTruthy();
+    expect(screen.queryByText('')).toBeNull();
+    fireEvent.press(screen.getByText('取消'));
+  });
 });

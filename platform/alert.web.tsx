@@ -49,7 +49,8 @@ export function AlertHost() {
       visible
       transparent
       animationType="fade"
-      aria-label={alert.title}
+      // An alert without a title (a bare question) is named by its message.
+      aria-label={alert.title || alert.message}
       // Escape counts as the cancel button when there is one, and does nothing otherwise.
       onRequestClose={() => {
         if (cancel) dismiss(alert.id, cancel);
@@ -57,7 +58,7 @@ export function AlertHost() {
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
-          <Text style={styles.title}>{alert.title}</Text>
+          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {alert.buttons.map((button, index) => (

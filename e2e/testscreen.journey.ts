@@ -54,6 +54,26 @@ async function scrollUntilDrawn(page: Page, n: number) {
     .toBe(1);
 }
 
+/**
+ * Each item sits where the column rule puts it: on top of its column's running height, counted
+ * from the measured heights alone (item box = picture + separator). Returns the items' top.
+ */
+function expectPlacedByTheColumnRule(items: Drawn[]): number {
+  const columnLefts = [...new Set(items.map((item) => item.left))].sort((a, b) => a - b);
+  expect(columnLefts).toHaveLength(3);
+  const listTop = Math.min(...items.map((item) => item.top));
+  const running = [0, 0, 0];
+  for (const item of items) {
+    expect(item.height - SEPARATOR).toBeGreaterThanOrEqual(100);
+    expect(item.height - SEPARATOR).toBeLessThanOrEqual(179);
+    const column = chooseColumn(running);
+    expect(columnLefts.indexOf(item.left), `示例图片 ${item.name} 的列`).toBe(column);
+    expect(Math.abs(item.top - listTop - running[column]), `示例图片 ${item.name} 的位置`).toBeLessThan(1);
+    running[column] += item.height;
+  }
+  return listTop;
+}
+
 const allShown = async (page: Page) => (await drawnItems(page)).every((item) => item.opacity === 1);
 
 test.describe('the waterfall test screen', () => {
@@ -66,23 +86,11 @@ test.describe('the waterfall test screen', () => {
     await expect(picture(page, 1)).toBeVisible();
     await expectAccessible(page, '测试');
 
-    // Once every item is measured they all show, and each sits where the column rule puts it:
-    // on top of its column's running height, counted from the measured heights alone.
+    // Once every item is measured they all show, each where the column rule puts it.
     await expect.poll(() => allShown(page)).toBe(true);
     const items = await drawnItems(page);
     expect(items.map((item) => item.name)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    const columnLefts = [...new Set(items.map((item) => item.left))].sort((a, b) => a - b);
-    expect(columnLefts).toHaveLength(3);
-    const listTop = Math.min(...items.map((item) => item.top));
-    const running = [0, 0, 0];
-    for (const item of items) {
-      expect(item.height - SEPARATOR).toBeGreaterThanOrEqual(100);
-      expect(item.height - SEPARATOR).toBeLessThanOrEqual(179);
-      const column = chooseColumn(running);
-      expect([item.name, columnLefts.indexOf(item.left)]).toEqual([item.name, column]);
-      expect(item.top - listTop).toBeCloseTo(running[column], 0);
-      running[column] += item.height;
-    }
+    const listTop = expectPlacedByTheColumnRule(items);
     // The 300-high header and its 20 of space come first.
     const listBox = await list(page).boundingBox();
     expect(listTop - listBox!.y).toBeCloseTo(320, 0);
@@ -94,6 +102,7 @@ test.describe('the waterfall test screen', () => {
     await expect.poll(() => allShown(page)).toBe(true);
     await page.waitForTimeout(500);
     expect(await lastNumber(page)).toBe(40);
+    expectPlacedByTheColumnRule(await drawnItems(page));
 
     await scrollUntilDrawn(page, 60);
     await expect.poll(() => allShown(page)).toBe(true);
@@ -104,9 +113,9 @@ test.describe('the waterfall test screen', () => {
     await expect(picture(page, 1)).toBeVisible();
     await expect(picture(page, 21)).toHaveCount(0);
     await expect.poll(() => allShown(page)).toBe(true);
-    expect((await drawnItems(page)).map((item) => item.name)).toEqual(
-      Array.from({ length: 20 }, (_, i) => i + 1),
-    );
+    const renewed = await drawnItems(page);
+    expect(renewed.map((item) => item.name)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expectPlacedByTheColumnRule(renewed);
     await expectAccessible(page, '测试（刷新后）');
   });
 });

@@ -62,16 +62,23 @@ describe('measuring and placing', () => {
     for (const name of ['a', 'b', 'c']) expect(frameOf(name).opacity).toBeUndefined();
   });
 
-  it('gives each row box its height and leaves a row whose items all end above it 0 high', () => {
-    const { UNSAFE_getAllByType } = renderList({ rowStyle: { backgroundColor: 'pink' } });
-    measure(100, 150, 40);
+  it('draws each row box down to its lowest item, a row whose items all end above it 0 high', () => {
+    const { UNSAFE_getAllByType } = renderList({
+      data: things('a', 'b', 'c', 'd', 'e'),
+      rowStyle: { backgroundColor: 'pink' },
+    });
+    // Rows: a b (0 to 150), c d (ending at 140, above their row's top at 150), e (140 to 190).
+    measure(100, 150, 30, 10, 50);
     const rowBoxes = UNSAFE_getAllByType(View)
       .filter((v) => v.props.style && StyleSheet.flatten(v.props.style).backgroundColor === 'pink')
       .map((v) => StyleSheet.flatten(v.props.style));
     expect(rowBoxes.map((s) => [s.width, s.height])).toEqual([
       ['100%', 150],
       ['100%', 0],
+      ['100%', 40],
     ]);
+    // e's box is drawn from 150, where the 0-high row ends: e sits 10 above it, at 140.
+    expect(frameOf('e')).toMatchObject({ top: -10, left: '0%' });
   });
 
   it('keeps heights to one decimal and ignores a report of the height it already has', () => {

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { itemFrame, layoutRows, recordHeight, type PlacedItem, type Row } from './layout';
+import { itemFrame, layoutRows, recordHeight, rowBoxes, type PlacedItem, type Row } from './layout';
 
 export interface WaterFallRenderInfo<T> {
   item: PlacedItem<T>;
@@ -93,6 +93,7 @@ export function WaterFallList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [data, numColumns, heights, layoutRound],
   );
+  const boxes = useMemo(() => rowBoxes(rows), [rows]);
 
   const count = data.length;
   const onMeasured = useCallback(
@@ -129,29 +130,32 @@ export function WaterFallList<T>({
     [],
   );
 
-  const renderRow = ({ item: row }: ListRenderItemInfo<Row<T>>) => (
-    <View style={[styles.row, rowStyle, { height: Math.max(0, row.rowH) }]}>
-      {row.rowData.map((placed) => {
-        const hidden = placed.itemH === 0;
-        return (
-          <View
-            // A fresh box after the heights are dropped, so it reports its height again even
-            // when it comes out the same as before.
-            key={`${generation}_${placed.index}`}
-            testID="waterfall-list-item"
-            onLayout={(event) => onMeasured(placed.index, event)}
-            style={[styles.item, itemFrame(placed, row, numColumns), hidden && styles.hidden]}
-            importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-            accessibilityElementsHidden={hidden}
-            aria-hidden={hidden || undefined}
-          >
-            {renderItem({ item: placed, index: placed.index, row })}
-            {ItemSeparatorComponent ? <ItemSeparatorComponent /> : null}
-          </View>
-        );
-      })}
-    </View>
-  );
+  const renderRow = ({ item: row, index: rowIndex }: ListRenderItemInfo<Row<T>>) => {
+    const box = boxes[rowIndex];
+    return (
+      <View style={[styles.row, rowStyle, { height: box.height }]}>
+        {row.rowData.map((placed) => {
+          const hidden = placed.itemH === 0;
+          return (
+            <View
+              // A fresh box after the heights are dropped, so it reports its height again even
+              // when it comes out the same as before.
+              key={`${generation}_${placed.index}`}
+              testID="waterfall-list-item"
+              onLayout={(event) => onMeasured(placed.index, event)}
+              style={[styles.item, itemFrame(placed, box.top, numColumns), hidden && styles.hidden]}
+              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+              accessibilityElementsHidden={hidden}
+              aria-hidden={hidden || undefined}
+            >
+              {renderItem({ item: placed, index: placed.index, row })}
+              {ItemSeparatorComponent ? <ItemSeparatorComponent /> : null}
+            </View>
+          );
+        })}
+      </View>
+    );
+  };
 
   return (
     <FlatList

@@ -1,4 +1,4 @@
-import { chooseColumn, itemFrame, layoutRows, recordHeight, roundHeight } from './layout';
+import { chooseColumn, itemFrame, layoutRows, recordHeight, rowBoxes, roundHeight } from './layout';
 
 const measuredAs =
   (heights: (number | undefined)[]) =>
@@ -97,15 +97,74 @@ describe('placing items into rows', () => {
   });
 });
 
+describe('drawing rows one after another', () => {
+  const measured = (heights: number[], columns = 2) =>
+    layoutRows(
+      heights.map((_, i) => i),
+      columns,
+      measuredAs(heights),
+    );
+
+  it.each([
+    [
+      // Item 3 goes under item 1 and ends at 190.
+      // Item 3 goes under item 1 and ends at 190.
+      'rows of items that all reach below their tops',
+      measured([100, 150, 60, 40]),
+      [
+        [0, 150],
+        [150, 40],
+      ],
+    ],
+    [
+      // Row 1 (items 2 and 3) ends at 140, above its top at 150; row 2 starts at 140 in the
+      // layout, but is drawn from 150, where the 0-high row 1 ends.
+      'a row ending above its top, then one more',
+      measured([100, 150, 30, 10, 50]),
+      [
+        [0, 150],
+        [150, 0],
+        [150, 40],
+      ],
+    ],
+    [
+      'unmeasured rows',
+      measured([0, 0, 0, 0, 0]),
+      [
+        [0, 0],
+        [0, 0],
+        [0, 0],
+      ],
+    ],
+    ['no rows', [], []],
+  ])('%s', (_case, rows, boxes) => {
+    expect(rowBoxes(rows).map((box) => [box.top, box.height])).toEqual(boxes);
+  });
+
+  it('keeps every item at its offsetTop in the list, whatever the rows before it', () => {
+    const heights = [100, 150, 30, 10, 50, 170, 20, 5, 5, 5, 90];
+    for (const columns of [2, 3]) {
+      const rows = measured(heights, columns);
+      const boxes = rowBoxes(rows);
+      rows.forEach((row, r) => {
+        for (const placed of row.rowData) {
+          expect(boxes[r].top + itemFrame(placed, boxes[r].top, columns).top).toBe(placed.offsetTop);
+          // The box reaches at least as far down as each of its items.
+          expect(boxes[r].top + boxes[r].height).toBeGreaterThanOrEqual(placed.offsetTop + placed.itemH);
+        }
+      });
+    }
+  });
+});
+
 describe("an item's frame in its row", () => {
   it.each([
     ['first of two columns', 2, 0, 0, 0, { top: 0, left: '0%', width: '50%' }],
-    ['second of two columns, below the row top', 2, 1, 180, 150, { top: 30, left: '50%', width: '50%' }],
-    ['third of three, above the row top', 3, 2, 100, 150, { top: -50, left: '66.66666666666667%' }],
-  ])('%s', (_case, columns, columnIndex, offsetTop, rowOffsetTop, frame) => {
+    ['second of two columns, below the box top', 2, 1, 180, 150, { top: 30, left: '50%', width: '50%' }],
+    ['third of three, above the box top', 3, 2, 100, 150, { top: -50, left: '66.66666666666667%' }],
+  ])('%s', (_case, columns, columnIndex, offsetTop, boxTop, frame) => {
     const placed = { index: 0, itemData: null, itemH: 10, columnIndex, offsetTop };
-    const row = { rowIndex: 0, rowData: [placed], rowH: 10, rowOffsetTop };
-    expect(itemFrame(placed, row, columns)).toMatchObject(frame);
+    expect(itemFrame(placed, boxTop, columns)).toMatchObject(frame);
   });
 });
 

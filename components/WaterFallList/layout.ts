@@ -72,11 +72,34 @@ export function layoutRows<T>(
   return rows;
 }
 
-/** Where an item sits in its row's box, as percentages of the row's width. */
-export function itemFrame(placed: PlacedItem<unknown>, row: Row<unknown>, numColumns: number) {
+/** A row's box as the platform list draws it, one after another from the top of the list. */
+export interface RowBox {
+  top: number;
+  height: number;
+}
+
+/**
+ * The drawn box of every row. A box cannot be less than 0 high, so a row whose items all end
+ * above its top (`rowH` below 0) is drawn 0 high, and the rows after it would start lower than
+ * their `rowOffsetTop` by what it lacks. Each box therefore reaches from where the previous one
+ * ends to its row's lowest end, and items are placed against the drawn top: every item stays at
+ * its `offsetTop` in the list whatever the rows before it.
+ */
+export function rowBoxes(rows: readonly Row<unknown>[]): RowBox[] {
+  let top = 0;
+  return rows.map((row) => {
+    const height = Math.max(0, row.rowOffsetTop + row.rowH - top);
+    const box = { top, height };
+    top += height;
+    return box;
+  });
+}
+
+/** Where an item sits in its row's box (whose top is `boxTop`), widths as percentages. */
+export function itemFrame(placed: PlacedItem<unknown>, boxTop: number, numColumns: number) {
   const share = 100 / Math.max(1, Math.floor(numColumns));
   return {
-    top: placed.offsetTop - row.rowOffsetTop,
+    top: placed.offsetTop - boxTop,
     left: `${placed.columnIndex * share}%` as const,
     width: `${share}%` as const,
   };

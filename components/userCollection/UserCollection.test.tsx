@@ -9,6 +9,7 @@ import { showHLNToast } from '@/components/feedback';
 import { deferred } from '@/testing/deferred';
 
 import { UserCollection } from './UserCollection';
+import { collectionHasMore, PAGE_SPACING_MS } from './useCollectionList';
 
 let mockFocus: () => void = () => {};
 const mockSetMyCollect = jest.fn();
@@ -114,7 +115,7 @@ afterEach(() => {
 });
 
 describe('the listing', () => {
-  it('shows placeholders first, then the first 10 of 图片 with the total asked for page 1', async () => {
+  it('shows placeholders first, then the first page of 图片', async () => {
     render(<UserCollection />);
     expect(screen.getAllByTestId('hln-waterfall-skeleton').length).toBeGreaterThan(0);
     await flush();
@@ -372,5 +373,83 @@ describe('failures', () => {
     expect(selectedTab()).toEqual(['海报']);
     expect(tileNames()).toEqual([]);
     expect(screen.getByText('加载失败')).toBeOnTheScreen();
+  });
+});
+
+/** A scroll event at the very bottom of what the list holds now. */
+function scrollToBottom() {
+  const content = screen.getByTestId('hln-waterfall-content');
+  const C = Number((content.props.style as { height: number }[])[0].height);
+  fireEvent.scroll(screen.getByTestId('collection-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: Math.max(0, C - 700) },
+      layoutMeasurement: { width: 339, height: 700 },
+      contentSize: { width: 339, height: C },
+    },
+  });
+}
+
+/** Page `n` of a tab of `total` collections, 10 to a page. */
+function pageOf(n: number, total: number) {
+  const count = Math.max(0, Math.min(10, total - (n - 1) * 10));
+  const answer = page(`n${n}-`, count);
+  return { ...answer, total };
+}
+
+const pagesAsked = () => list.mock.calls.map(([p]) => `${p.cate}:${p.page}`);
+
+describe('paging', () => {
+  it.each([
+    [1, 10, 10, false],
+    [1, 11, 10, true],
+    [2, 25, 10, true],
+    [3, 25, 5, false],
+    [1, 40, 0, false],
+  ])('page %i of %i with %i received: more follow = %s', (n, total, received, more) => {
+    expect(collectionHasMore(n, total, received)).toBe(more);
+  });
+
+  it('25 collections come 10, 10 and 5 as the person scrolls, at most one page per 500 ms', async () => {
+    list.mockImplementation((async (p: { page: number }) => pageOf(p.page, 25)) as never);
+    await shown();
+    for (let i = 0; i < 3; i += 1) scrollToBottom();
+    expect(pagesAsked()).toEqual(['3:1', '3:2']);
+    for (let i = 0; i < 4; i += 1) {
+      await act(async () => jest.advanceTimersByTime(PAGE_SPACING_MS));
+      await flush();
+      scrollToBottom();
+    }
+    expect(pagesAsked()).toEqual(['3:1', '3:2', '3:3']);
+    // The list draws the tiles near the view, here at the end: the last page's are among them.
+    expect(tileNames()).toEqual(expect.arrayContaining(['n3-图0', 'n3-图4']));
+  });
+
+  it('a failed further page keeps the listing, says why, and the next end event asks for it again', async () => {
+    list.mockImplementation((async (p: { page: number }) => pageOf(p.page, 15)) as never);
+    await shown();
+    list.mockRejectedValueOnce(new HttpError('offline', '网络连接失败，请检查网络后重试'));
+    scrollToBottom();
+    await flush();
+    expect(toast).toHaveBeenCalledWith({ type: 'error', message: '网络连接失败，请检查网络后重试' });
+    expect(tileNames()).toHaveLength(10);
+    await act(async () => jest.advanceTimersByTime(PAGE_SPACING_MS));
+    scrollToBottom();
+    await flush();
+    expect(pagesAsked()).toEqual(['3:1', '3:2', '3:2']);
+    expect(tileNames()).toHaveLength(15);
+  });
+
+  it('a page that lands after a tab change is dropped', async () => {
+    const late = deferred<unknown>();
+    list.mockImplementation((async (p: { cate: number; page: number }) =>
+      p.cate === 3 ? pageOf(p.page, 15) : ANSWERS[p.cate]) as never);
+    await shown();
+    list.mockReturnValueOnce(late.promise as never);
+    scrollToBottom();
+    pressTab('海报');
+    await flush();
+    late.resolve(pageOf(2, 15));
+    await flush();
+    expect(tileNames()).toEqual(['p图0', 'p图1']);
   });
 });

@@ -63,7 +63,8 @@ export function UserCollection() {
     onRemoved,
     onLoaded: scrollToTop,
   });
-  const { state, allSelected, load, selectTab, toggleEditing, toggleItem, toggleAll, remove } = list;
+  const { state, allSelected, pagingBusy, load, onEndReached, selectTab } = list;
+  const { toggleEditing, toggleItem, toggleAll, remove } = list;
 
   // Every showing, the first and each return (from a detail page, say), reloads the tab the
   // person is on, so the tabs and the list agree.
@@ -148,6 +149,9 @@ export function UserCollection() {
         keyProp="uuid"
         renderRow={state.editing ? renderCheck : undefined}
         onRowClick={onRowClick}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        pagingBusy={pagingBusy}
         refreshControl={false}
         showScrollToTop
         showsVerticalScrollIndicator={false}

@@ -27,6 +27,13 @@ export interface CollectionListState {
   selected: string[];
   /** A removal is on its way. */
   removing: boolean;
+  /** The last page whose answer arrived: 0 until the tab's first page has. */
+  page: number;
+  hasMore: boolean;
+  /** A further page is on its way. */
+  moreLoading: boolean;
+  /** The page spacing holds: no further page starts. */
+  endGuard: boolean;
 }
 
 // Loading from the start, so the first frame shows the placeholders.
@@ -39,7 +46,22 @@ const INITIAL: CollectionListState = {
   editing: false,
   selected: [],
   removing: false,
+  page: 0,
+  hasMore: false,
+  moreLoading: false,
+  endGuard: false,
 };
+
+/** Collections come 10 to a page. */
+export const COLLECTION_PAGE_SIZE = 10;
+
+/** Minimum spacing between two further-page starts at the end of the list. */
+export const PAGE_SPACING_MS = 500;
+
+/** Whether pages follow page `page` of a listing of `total`: more is counted than is listed. */
+export function collectionHasMore(page: number, total: number, received: number): boolean {
+  return received > 0 && page * COLLECTION_PAGE_SIZE < total;
+}
 
 /** What a press on "移除收藏" came to. */
 export type RemoveOutcome = 'removed' | 'nothing-selected' | 'busy' | 'failed';
@@ -56,10 +78,13 @@ export interface CollectionListOptions {
 }
 
 /**
- * The collections of the selected tab: its first 10, edit mode, the selection and the removal.
+ * The collections of the selected tab, 10 at a time as the person scrolls, edit mode, the
+ * selection and the removal.
  *
  * Every load carries a generation; a tab press, a return to the screen and a removal each start a
  * newer one, and older answers are dropped, so the list always shows the tab that is selected.
+ * A further page counts only once its answer arrives: a failed one leaves the listing, the page
+ * and has-more as they were, and the next end event asks for it again.
  * Edit mode holds only while something is listed.
  */
 export function useCollectionList({
@@ -72,6 +97,8 @@ export function useCollectionList({
   const [state, setState] = useState<CollectionListState>(INITIAL);
   const stateRef = useRef(INITIAL);
   const generation = useRef(0);
+  const guardSeq = useRef(0);
+  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
   const handlers = useRef({ onLoadFailure, onRemoveFailure, onRemoved, onLoaded });
   useEffect(() => {
@@ -83,6 +110,7 @@ export function useCollectionList({
     return () => {
       mounted.current = false;
       generation.current += 1;
+      clearTimeout(guardTimer.current);
     };
   }, []);
 
@@ -97,16 +125,21 @@ export function useCollectionList({
   const load = useCallback(async () => {
     const mine = ++generation.current;
     const cate = stateRef.current.cate;
-    update(() => ({ loading: true, failed: false }));
+    guardSeq.current += 1;
+    clearTimeout(guardTimer.current);
+    update(() => ({ loading: true, failed: false, moreLoading: false, endGuard: false }));
     try {
       const result = await myCollect({ cate, page: 1 });
       if (mine !== generation.current) return;
       const items = toCollectionItems(result?.data);
+      const total = toCount(result?.total);
       update((s) => ({
         items,
-        total: toCount(result?.total),
+        total,
         selected: [],
         editing: s.editing && items.length > 0,
+        page: 1,
+        hasMore: collectionHasMore(1, total, items.length),
       }));
       handlers.current.onLoaded?.();
     } catch (error) {
@@ -118,6 +151,54 @@ export function useCollectionList({
       if (mine === generation.current) update(() => ({ loading: false }));
     }
   }, [update]);
+
+  const loadPage = useCallback(
+    async (n: number) => {
+      const mine = generation.current;
+      const cate = stateRef.current.cate;
+      update(() => ({ moreLoading: true }));
+      try {
+        const result = await myCollect({ cate, page: n });
+        if (mine !== generation.current) return;
+        const received = toCollectionItems(result?.data);
+        const total = toCount(result?.total);
+        update((s) => {
+          // A removal elsewhere shifts the pages: a material may come again on the next one.
+          const listed = new Set(s.items.map((item) => String(item.uuid)));
+          const added = received.filter((item) => !listed.has(String(item.uuid)));
+          return {
+            items: [...s.items, ...added],
+            total,
+            page: n,
+            hasMore: collectionHasMore(n, total, received.length),
+          };
+        });
+      } catch (error) {
+        if (mine !== generation.current) return;
+        console.warn('获取收藏列表失败:', error);
+        handlers.current.onLoadFailure?.(error);
+      } finally {
+        if (mine === generation.current) update(() => ({ moreLoading: false }));
+      }
+    },
+    [update],
+  );
+
+  /** The waterfall's end event: false when a page is wanted but a load or the spacing refuses it. */
+  const onEndReached = useCallback((): boolean => {
+    const s = stateRef.current;
+    if (s.loading || s.moreLoading || s.endGuard || s.removing) return false;
+    if (s.page < 1 || !s.hasMore) return true;
+    const guard = ++guardSeq.current;
+    update(() => ({ endGuard: true }));
+    loadPage(s.page + 1);
+    clearTimeout(guardTimer.current);
+    guardTimer.current = setTimeout(() => {
+      // A fresh load lifts the guard at once; its timer must not lift a later one early.
+      if (guard === guardSeq.current) update(() => ({ endGuard: false }));
+    }, PAGE_SPACING_MS);
+    return true;
+  }, [loadPage, update]);
 
   /** A tab press, the selected one too: edit mode ends and the tab loads afresh. */
   const selectTab = useCallback(
@@ -182,6 +263,18 @@ export function useCollectionList({
 
   const allIds = state.items.map((item) => String(item.uuid));
   const allSelected = state.editing && isAllSelected(state.selected, allIds);
+  const pagingBusy = state.loading || state.moreLoading || state.endGuard || state.removing;
 
-  return { state, allSelected, load, selectTab, toggleEditing, toggleItem, toggleAll, remove };
+  return {
+    state,
+    allSelected,
+    pagingBusy,
+    load,
+    onEndReached,
+    selectTab,
+    toggleEditing,
+    toggleItem,
+    toggleAll,
+    remove,
+  };
 }

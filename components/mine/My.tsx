@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openCustomerService } from '@/components/webview';
+import { openCustomerService } from '@/components/webview/openWebView';
 import { useConfigProperties } from '@/context/ConfigBundleProvider';
 import { useUserContent } from '@/context/UserProvider';
 import { useScale } from '@/theme/scale';

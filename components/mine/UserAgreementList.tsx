@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
-import { hostedPage, hostedPageUrl, openWebView, type HostedPageKey } from '@/components/webview';
+import { hostedPage, hostedPageUrl, type HostedPageKey } from '@/components/webview/hostedPages';
+import { openWebView } from '@/components/webview/openWebView';
 import { useScale } from '@/theme/scale';
 
 import { EntryGroup, EntryRow } from './EntryRow';

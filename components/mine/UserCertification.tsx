@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
-import { openWebView } from '@/components/webview';
+import { openWebView } from '@/components/webview/openWebView';
 import { ICP_NUMBER, ICP_URL } from '@/settings';
 import { useScale } from '@/theme/scale';
 

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useGoToDiscover } from '@/components/login/navigation';
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
-import { hostedPage, hostedPageUrl, openWebView, type HostedPageKey } from '@/components/webview';
+import { hostedPage, hostedPageUrl, type HostedPageKey } from '@/components/webview/hostedPages';
+import { openWebView } from '@/components/webview/openWebView';
 import { useUserContent } from '@/context/UserProvider';
 import { DEFAULT_AGAIN_LOGIN } from '@/context/user.types';
 import { showAlert } from '@/platform/alert';

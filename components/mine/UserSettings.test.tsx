@@ -1,0 +1,260 @@
+/**
+ * The settings screen inside the real user context and stores, over a file system in memory:
+ * the size measured once, the clearing flow with its dialogs, the account gone after a clear,
+ * the failure dialog, logging out at once, and where the other entries lead.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+
+import { __peekMockMMKV, __resetMockMMKV } from '@/__mocks__/react-native-mmkv';
+import { checkSendPoints, configPermission, getMyCollect, getMyVipInfo, HttpError, loginOut } from '@/api';
+import { setStack } from '@/components/login/testSupport';
+import { demoUserRecords as demo } from '@/context/demoUserRecords';
+import type { UserContent } from '@/context/user.types';
+import { UserProvider, useUserContent } from '@/context/UserProvider';
+import type { AlertButton } from '@/platform/alert.types';
+import { showAlert } from '@/platform/alert';
+import { writeKey } from '@/storage';
+import { deferred } from '@/testing/deferred';
+
+import { cacheServices } from './cache';
+import { UserSettings } from './UserSettings';
+
+const mockFiles = new Map<string, number>();
+const mockListing: { hold?: Promise<void> } = {};
+jest.mock('@/platform/fileSystem', () => ({
+  cacheDirectory: 'file:///cache/',
+  documentDirectory: 'file:///documents/',
+  getInfo: async (path: string) => {
+    if (path.endsWith('/')) return { exists: true, isDirectory: true };
+    const size = mockFiles.get(path);
+    return size === undefined ? { exists: false } : { exists: true, isDirectory: false, size };
+  },
+  list: async (directory: string) => {
+    await mockListing.hold;
+    return [...mockFiles.keys()]
+      .filter((path) => path.startsWith(directory))
+      .map((path) => path.slice(directory.length));
+  },
+  remove: async (path: string) => {
+    mockFiles.delete(path);
+  },
+}));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  getMyVipInfo: jest.fn(),
+  getMyCollect: jest.fn(),
+  configPermission: jest.fn(),
+  checkSendPoints: jest.fn(),
+  loginOut: jest.fn(),
+}));
+jest.mock('@/components/feedback', () => ({ showHLNToast: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const alert = jest.mocked(showAlert);
+const TOKEN = 'token-of-the-account';
+const AGAIN = {
+  mode: 'phone',
+  token: 'earlier',
+  avatar: '',
+  nickname: '积分会员',
+  phone: '138****0031',
+} as const;
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+const held: { user?: UserContent } = {};
+function Probe() {
+  const user = useUserContent();
+  useEffect(() => {
+    held.user = user;
+  });
+  return null;
+}
+
+async function showSettings() {
+  render(
+    <UserProvider>
+      <Probe />
+      <UserSettings />
+    </UserProvider>,
+  );
+  await settle();
+}
+
+const clearRow = () => screen.getByTestId('settings-clear-cache');
+/** The buttons of the last dialog with this title. */
+function dialog(title: string): { message?: string; buttons: AlertButton[] } {
+  const call = [...alert.mock.calls].reverse().find(([t]) => t === title);
+  if (!call) throw new Error(`没有对话框：${title}`);
+  return { message: call[1], buttons: call[2] ?? [] };
+}
+const press = (buttons: AlertButton[], text: string) =>
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  __resetMockMMKV();
+  mockFiles.clear();
+  mockListing.hold = undefined;
+  held.user = undefined;
+  setStack('(tabs)', 'user/settings');
+  writeKey('HLN_TOKEN', TOKEN);
+  writeKey('HLN_AGAIN_LOGIN', AGAIN);
+  writeKey('HLN_INIT_AGREEMENT', true);
+  mockFiles.set('file:///cache/a.jpg', 2048).set('file:///documents/kept.psd', 1024);
+  jest.mocked(getMyVipInfo).mockResolvedValue(demo.pointsFuture as never);
+  jest.mocked(getMyCollect).mockResolvedValue([] as never);
+  jest.mocked(configPermission).mockRejectedValue(new HttpError('envelope', '当前账号不是企业账号'));
+  jest.mocked(checkSendPoints).mockResolvedValue({ status: 0, type: 0 } as never);
+  jest.mocked(loginOut).mockResolvedValue(null as never);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the cache row', () => {
+  it('shows "0B" until measured, then the directories and three keys of the main store', async () => {
+    render(
+      <UserProvider>
+        <UserSettings />
+      </UserProvider>,
+    );
+    expect(clearRow()).toHaveTextContent('清理缓存0B');
+    await settle();
+    // 2 KB + 1 KB of files, and three keys at 1 KB each.
+    expect(clearRow()).toHaveTextContent('清理缓存6KB');
+  });
+
+  it('取消 changes nothing', async () => {
+    await showSettings();
+    fireEvent.press(clearRow());
+    const confirm = dialog('清理缓存');
+    expect(confirm.message).toBe('确定要清理所有缓存吗？这将清除所有本地存储的数据。');
+    expect(confirm.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['取消', 'cancel'],
+      ['确定', 'destructive'],
+    ]);
+    press(confirm.buttons, '取消');
+    await settle();
+    expect(mockFiles.has('file:///cache/a.jpg')).toBe(true);
+    expect(__peekMockMMKV('hln', 'HLN_TOKEN')).toBe(JSON.stringify(TOKEN));
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('确定: 清理中... and disabled, then the new size, "成功", the account gone, and back to Discover', async () => {
+    await showSettings();
+    expect(held.user?.isLogin).toBe(true);
+    const listing = deferred<void>();
+    mockListing.hold = listing.promise;
+
+    fireEvent.press(clearRow());
+    press(dialog('清理缓存').buttons, '确定');
+    await settle();
+    expect(clearRow()).toHaveTextContent('清理中...6KB');
+    expect(clearRow()).toBeDisabled();
+    // A second press while clearing asks nothing.
+    fireEvent.press(clearRow());
+    expect(alert).toHaveBeenCalledTimes(1);
+
+    listing.resolve();
+    await settle();
+    // The documents stay, and nothing is left in the stores.
+    expect(clearRow()).toHaveTextContent('清理缓存1KB');
+    expect(clearRow()).not.toBeDisabled();
+    expect(mockFiles.has('file:///cache/a.jpg')).toBe(false);
+    const done = dialog('成功');
+    expect(done.message).toBe('缓存清理完成');
+    expect(done.buttons.map((b) => b.text)).toEqual(['确定']);
+
+    // Logged out as after a logout, with no re-login record held or stored.
+    expect(held.user?.isLogin).toBe(false);
+    expect(held.user?.token).toBe('');
+    expect(held.user?.userInfo).toBeUndefined();
+    expect(held.user?.againLogin).toEqual({ mode: 'init', token: '', avatar: '', nickname: '', phone: '' });
+    expect(__peekMockMMKV('hln', 'HLN_TOKEN')).toBeUndefined();
+    expect(__peekMockMMKV('hln', 'HLN_AGAIN_LOGIN')).toBeUndefined();
+    expect(loginOut).not.toHaveBeenCalled();
+
+    expect(router.navigate).not.toHaveBeenCalled();
+    press(done.buttons, '确定');
+    expect(router.dismissAll).toHaveBeenCalled();
+    expect(router.navigate).toHaveBeenCalledWith('/');
+  });
+
+  it('stores that cannot be cleared: "错误", still logged in, the size not measured again', async () => {
+    await showSettings();
+    jest.spyOn(cacheServices, 'clearStores').mockImplementation(() => {
+      throw new Error('store locked');
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    fireEvent.press(clearRow());
+    press(dialog('清理缓存').buttons, '确定');
+    await settle();
+
+    expect(dialog('错误').message).toBe('缓存清理失败，请重试');
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(['清理缓存', '错误']);
+    expect(clearRow()).toHaveTextContent('清理缓存6KB');
+    expect(clearRow()).not.toBeDisabled();
+    expect(held.user?.isLogin).toBe(true);
+    expect(mockFiles.has('file:///cache/a.jpg')).toBe(true);
+  });
+});
+
+describe('the other entries', () => {
+  it('退出登录 logs out at once, without a question', async () => {
+    await showSettings();
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await settle();
+    expect(loginOut).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(held.user?.isLogin).toBe(false);
+  });
+
+  it('lead to their screens and pages', async () => {
+    jest.useFakeTimers({ now: 1_750_000_000_000 });
+    await showSettings();
+    const screens: [string, string][] = [
+      ['账号管理', '/user/manage'],
+      ['关于绘岚', '/user/version'],
+      ['相关协议', '/user/aggreement'],
+      ['资质照片', '/user/certification'],
+    ];
+    for (const [name, route] of screens) {
+      jest.mocked(router.push).mockClear();
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(router.push).toHaveBeenCalledWith(route);
+    }
+    // The pages carry the time of the last draw, not of the press.
+    jest.setSystemTime(1_750_000_009_999);
+    const pages: [string, string][] = [
+      ['个人信息管理', encodeURIComponent('绘岚个人信息管理-20250704.html')],
+      ['第三方信息共享清单', encodeURIComponent('绘岚第三方信息共享清单-20250704.html')],
+    ];
+    for (const [name, file] of pages) {
+      jest.mocked(router.push).mockClear();
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(router.push).toHaveBeenCalledWith({
+        pathname: '/webview',
+        params: {
+          url: expect.stringMatching(new RegExp(`/agreement/app/${file}\\?t=1750000000000$`)),
+          title: name,
+          isLoading: 'true',
+        },
+      });
+    }
+  });
+});

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
-import { textColor, textSubColor } from '@/theme/colors';
+import { lineColor, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
 import {
@@ -239,7 +239,12 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center' },
   buttonText: { color: BUTTON_COLOUR, marginRight: 2 },
   buttonActive: { color: textColor, fontWeight: '600' },
-  overlay: { position: 'absolute', top: '100%', left: 0, right: 0 },
-  panel: { backgroundColor: '#fff' },
-  mask: { flex: 1, backgroundColor: MASK_COLOUR },
+  // The mask's colour behind the panel too, so it shows in the panel's rounded corners.
+  overlay: { position: 'absolute', top: '100%', left: 0, right: 0, backgroundColor: MASK_COLOUR },
+  panel: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: lineColor,
+  },
+  mask: { flex: 1 },
 });

@@ -2,13 +2,14 @@
  * Waterfall benchmark: our windowed list, the same list drawing every entry, and FlashList v2's
  * masonry, side by side in headless Chromium on a 390×844 touch viewport with the CPU slowed 6×.
  *
- *   npx tsx bench/waterfall.ts [--runs 3] [--skip-build] [--no-readme] [--rows ours,all] [--trace]
+ *   npx tsx bench/waterfall.ts [--runs 5] [--skip-build] [--no-readme] [--rows ours,all] [--trace]
  *
  * Builds the bench route tree (bench/app) for the web, serves it with the local back end (or, when
  * that is missing, a small stand-in with generated pictures), then for each row and run pages the
- * feed from 30 to 600 items and prints medians and spread, with PASS/MISS against the goals.
+ * feed from 30 to 600 items and prints medians and spread, with PASS/MISS against the goals. It also
+ * builds the app and a bare expo-router app (bench/bare, cached in dist-bench-cache) for the web and
+ * Android and compares their bundles.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -17,9 +18,25 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import {
+  bareBuild,
+  CACHE,
+  cell,
+  chromiumPath,
+  expoExport,
+  fmt,
+  goalTable,
+  hermesKB,
+  loadAverage,
+  longTaskFigures,
+  median,
+  rendererPrivateMB,
+  ROOT,
+  webGzipKB,
+  type Goal,
+} from './shared';
 import { formatBreakdown, longTaskBreakdown, type TraceEvent } from './traceBreakdown';
 
-const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'bench', 'dist');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 const README = path.join(ROOT, 'bench', 'README.md');
@@ -28,10 +45,12 @@ const args = process.argv.slice(2);
 const RUNS =
   Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--runs')
     ? Number(args[args.indexOf('--runs') + 1])
-    : 3;
+    : 5;
 const SKIP_BUILD = args.includes('--skip-build');
 // --trace records a Chromium trace of each scroll pass and prints what its long tasks are made of.
 const TRACE = args.includes('--trace');
+// --trace-append does the same for the append at 600, with every task over 10 ms.
+const TRACE_APPEND = args.includes('--trace-append');
 const WRITE_README = !args.includes('--no-readme');
 
 const ALL_ROWS = ['ours', 'all', 'flash'] as const;
@@ -57,7 +76,12 @@ interface RunFigures {
   append600Ms: number;
   longTasks: number;
   longTaskMs: number;
+  longestMs: number;
+  blockingMs: number;
   longTaskList: number[];
+  /** Private memory of the renderer process after the pass, and after a memory-pressure signal. */
+  rendererMB: number;
+  rendererPressedMB: number;
   scrollFrames: number;
   offRule: number;
   checked: number;
@@ -65,42 +89,9 @@ interface RunFigures {
 
 // ---------------------------------------------------------------- build
 
-const installedVersion = (name: string) =>
-  (
-    JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as {
-      version: string;
-    }
-  ).version;
-
-/** react-dom starts only beside the very same react version; package.json pins both. */
-function checkReactPair() {
-  const react = installedVersion('react');
-  const reactDom = installedVersion('react-dom');
-  if (react !== reactDom) {
-    throw new Error(`react ${react} and react-dom ${reactDom} differ: run npm ci to install the pinned pair`);
-  }
-}
-
 function build() {
   console.log('building the bench web bundle (bench/app) …');
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    HLN_ROUTER_ROOT: './bench/app',
-  };
-  checkReactPair();
-  const res = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'bench/dist', '--clear'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env,
-    },
-  );
-  if (res.status !== 0) throw new Error('expo export failed');
+  expoExport('./bench/app', 'web', DIST);
 }
 
 // ---------------------------------------------------------------- back end
@@ -215,18 +206,6 @@ async function startStandIn(): Promise<Backend> {
 
 // ---------------------------------------------------------------- browser
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name]).toString().trim();
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('Chromium not found: apt-get install -y chromium fonts-noto-cjk');
-}
-
 async function frames(page: Page, n = 2) {
   await page.evaluate(
     (count) =>
@@ -334,6 +313,8 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
   });
   // tsx names inner functions through a helper the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  if (process.env.HLN_PROBE)
+    await context.addInitScript({ content: `window.__probe = ${JSON.stringify(process.env.HLN_PROBE)};` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
@@ -351,6 +332,8 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
       });
       if (!scroller) throw new Error('no scrolling element');
       (window as unknown as { __scroller: HTMLElement }).__scroller = scroller;
+      const probe = (window as unknown as { __probe?: string }).__probe;
+      if (probe) (scroller.firstElementChild as HTMLElement).style.cssText += probe;
       const w = window as unknown as { __longTasks: number[] };
       w.__longTasks = [];
       new PerformanceObserver((list) => {
@@ -365,6 +348,8 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
     const appendFirstMs = await appendPage(page);
     await page.waitForTimeout(300);
     await scrollTo(page, 'bottom');
+    // A window step is a transition: let it land before counting.
+    await page.waitForTimeout(500);
     const tiles60 = await tileCount(page);
     while ((await page.evaluate(() => window.__bench!.count())) < TARGET) {
       await scrollTo(page, 'bottom');
@@ -406,10 +391,29 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
       console.log(formatBreakdown(longTaskBreakdown(events)));
     }
 
+    // What the operating system counts against the page: its renderer's own memory.
+    const rendererMB = rendererPrivateMB();
+
     // One more page at 600.
     await scrollTo(page, 'bottom');
     await page.waitForTimeout(500);
+    const appendTrace = TRACE_APPEND ? await startTrace(cdp) : undefined;
     const append600Ms = await appendPage(page);
+    if (appendTrace) {
+      const events = await appendTrace();
+      fs.mkdirSync(RESULTS, { recursive: true });
+      fs.writeFileSync(
+        path.join(RESULTS, `trace-append-${row}.json`),
+        JSON.stringify({ traceEvents: events }),
+      );
+      console.log(`trace of the append at 600 (${row}), tasks over 10 ms by self time (ms):`);
+      console.log(formatBreakdown(longTaskBreakdown(events, 10)));
+    }
+
+    // A phone's browser signals memory pressure before it kills a page: what is left after it.
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await page.waitForTimeout(1000);
+    const rendererPressedMB = rendererPrivateMB();
 
     let positions = { offRule: NaN, checked: NaN };
     if (checkLayout) {
@@ -424,6 +428,10 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
       append600Ms,
       longTasks: longTasks.length,
       longTaskMs: longTasks.reduce((s, d) => s + d, 0),
+      longestMs: longTaskFigures(longTasks).longest,
+      blockingMs: longTaskFigures(longTasks).blocking,
+      rendererMB,
+      rendererPressedMB,
       longTaskList: longTasks.map((d) => Math.round(d)),
       scrollFrames,
       ...positions,
@@ -435,34 +443,32 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
 
 // ---------------------------------------------------------------- report
 
-const median = (xs: number[]) => {
-  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const spread = (xs: number[]) => {
-  const s = xs.filter((x) => !Number.isNaN(x));
-  return s.length ? [Math.min(...s), Math.max(...s)] : [NaN, NaN];
-};
-const fmt = (x: number, d = 0) => (Number.isNaN(x) ? '–' : x.toFixed(d));
-const cell = (xs: number[], d = 0) => {
-  const [lo, hi] = spread(xs);
-  return `${fmt(median(xs), d)} (${fmt(lo, d)}–${fmt(hi, d)})`;
-};
+interface Bundles {
+  appWebKB: number;
+  bareWebKB: number;
+  appHermesKB: number;
+  bareHermesKB: number;
+}
 
-function report(results: Record<Row, RunFigures[]>, backendKind: string) {
-  const col = (row: Row, k: Exclude<keyof RunFigures, 'longTaskList'>) => results[row].map((r) => r[k]);
-  const m = (row: Row, k: Exclude<keyof RunFigures, 'longTaskList'>) => median(col(row, k));
+type Figure = Exclude<keyof RunFigures, 'longTaskList'>;
+
+function report(results: Record<Row, RunFigures[]>, backendKind: string, bundles: Bundles | undefined) {
+  const col = (row: Row, k: Figure) => results[row].map((r) => r[k]);
+  const m = (row: Row, k: Figure) => median(col(row, k));
+  const has = (row: Row) => results[row].length > 0;
   const header = [
     'row',
     'tiles @60',
     'tiles @600',
     'JS heap @600 (MB)',
+    'renderer private after a pass (MB)',
+    'after memory pressure (MB)',
     'append 30→60 (ms)',
     'append 600→630 (ms)',
     'long tasks (n)',
     'long tasks (ms)',
+    'longest task (ms)',
+    'total blocking time (ms)',
     'tiles off the rule',
   ];
   const lines = [
@@ -475,56 +481,118 @@ function report(results: Record<Row, RunFigures[]>, backendKind: string) {
           cell(col(row, 'tiles60')),
           cell(col(row, 'tiles600')),
           cell(col(row, 'heapMB'), 1),
+          cell(col(row, 'rendererMB')),
+          cell(col(row, 'rendererPressedMB')),
           cell(col(row, 'appendFirstMs')),
           cell(col(row, 'append600Ms')),
           cell(col(row, 'longTasks')),
           cell(col(row, 'longTaskMs')),
+          cell(col(row, 'longestMs')),
+          cell(col(row, 'blockingMs')),
           `${fmt(m(row, 'offRule'))} of ${fmt(m(row, 'checked'))}`,
         ].join(' | ')} |`,
     ),
   ];
-  const goal = (name: string, value: number, limit: number, text: string) => ({
+  const goal = (name: string, value: number, limit: number): Goal => ({
     name,
-    text,
     value,
     limit,
     pass: value <= limit,
   });
-  const o = (k: Exclude<keyof RunFigures, 'longTaskList'>) => m('ours', k);
-  const goals = [
-    goal('tiles @600 vs drawing every entry', o('tiles600'), m('all', 'tiles600') / 10, '≤ 1/10'),
-    goal('tiles @600 vs our tiles @60', o('tiles600'), 1.5 * o('tiles60'), '≤ 1.5×'),
-    goal('JS heap @600 vs drawing every entry', o('heapMB'), 0.6 * m('all', 'heapMB'), '≤ 0.6×'),
-    goal('append @600 vs first extra page', o('append600Ms'), 1.2 * o('appendFirstMs'), '≤ 1.2×'),
-    goal('long-task total vs drawing every entry', o('longTaskMs'), 1.1 * m('all', 'longTaskMs'), '≤ 1.1×'),
-    goal('long-task total vs FlashList', o('longTaskMs'), 0.6 * m('flash', 'longTaskMs'), '≤ 0.6×'),
-  ];
-  const goalLines = [
-    '| goal (our row, medians) | ours | limit | verdict |',
-    '| --- | --- | --- | --- |',
-    ...goals.map(
-      (g) =>
-        `| ${g.name} ${g.text} | ${fmt(g.value, 1)} | ${fmt(g.limit, 1)} | ${g.pass ? 'PASS' : 'MISS'} |`,
-    ),
-  ];
+  const o = (k: Figure) => m('ours', k);
+  const goals: Goal[] = [];
+  if (has('all')) {
+    goals.push(
+      goal('tiles @600 vs drawing every entry ≤ 1/10', o('tiles600'), m('all', 'tiles600') / 10),
+      goal('JS heap @600 vs drawing every entry ≤ 0.6×', o('heapMB'), 0.6 * m('all', 'heapMB')),
+      goal('long-task total vs drawing every entry ≤ 1.1×', o('longTaskMs'), 1.1 * m('all', 'longTaskMs')),
+    );
+  }
+  goals.push(
+    goal('tiles @600 vs our tiles @60 ≤ 1.5×', o('tiles600'), 1.5 * o('tiles60')),
+    goal('append @600 vs first extra page ≤ 1.2× (ms)', o('append600Ms'), 1.2 * o('appendFirstMs')),
+  );
+  const calm = results.ours.filter((r) => r.longTasks === 0).length;
+  const calmNeeded = Math.ceil(0.8 * results.ours.length);
+  goals.push({
+    name: `scroll passes with no task over 50 ms, ≥ 4 of 5`,
+    value: calm,
+    limit: calmNeeded,
+    pass: calm >= calmNeeded,
+    shown: `${calm} of ${results.ours.length}`,
+    shownLimit: `≥ ${calmNeeded}`,
+  });
+  if (has('flash')) {
+    goals.push(
+      goal('total blocking time vs FlashList ≤ 0.3× (ms)', o('blockingMs'), 0.3 * m('flash', 'blockingMs')),
+      goal('long-task total vs FlashList ≤ 0.6× (ms)', o('longTaskMs'), 0.6 * m('flash', 'longTaskMs')),
+    );
+  }
+  if (bundles) {
+    goals.push(
+      goal(
+        'web JavaScript (gzip KB) vs a bare expo-router app ≤ 1.6×',
+        bundles.appWebKB,
+        1.6 * bundles.bareWebKB,
+      ),
+      goal(
+        'Android Hermes bundle (KB) vs a bare expo-router app ≤ 1.6×',
+        bundles.appHermesKB,
+        1.6 * bundles.bareHermesKB,
+      ),
+    );
+  }
   const meta = [
     `Chromium ${chromiumVersion}, 390×844 touch viewport (deviceScaleFactor 2), CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate),`,
-    `${RUNS} runs per row, median (min–max); pictures from the ${backendKind}.`,
-    `Scroll: top to bottom of 600 items at ${SCROLL_PER_FRAME} px per frame (median ${fmt(m('ours', 'scrollFrames'))} frames); long tasks are main-thread tasks over 50 ms.`,
+    `${RUNS} runs per row, median (min–max); pictures from the ${backendKind}; every row draws the waterfall's own Tile and TileImage.`,
+    `Scroll: top to bottom of 600 items at ${SCROLL_PER_FRAME} px per frame (median ${fmt(m('ours', 'scrollFrames'))} frames); long tasks are main-thread tasks over 50 ms (longest 0: none);`,
+    `total blocking time: the sum over long tasks of their time beyond 50 ms. Renderer memory: Private_Clean + Private_Dirty of the page's renderer process (/proc/<pid>/smaps_rollup),`,
+    `after the scroll pass and after Memory.simulatePressureNotification (critical) at the end of the run.`,
     `"tiles off the rule": mounted tiles whose position differs by more than 1 px from the shortest-column rule (gaps not counted), walking the 630-item list once.`,
+    `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. The machine is shared with other builds and tests: counts near the 50 ms line swing with its load, total blocking time and the longest task say more.`,
   ];
+  const bundleLines = bundles
+    ? [
+        '| bundle | this app | bare expo-router app | ratio |',
+        '| --- | --- | --- | --- |',
+        `| web JavaScript, gzip (KB) | ${fmt(bundles.appWebKB)} | ${fmt(bundles.bareWebKB)} | ${fmt(bundles.appWebKB / bundles.bareWebKB, 2)}× |`,
+        `| Android Hermes bytecode (KB) | ${fmt(bundles.appHermesKB)} | ${fmt(bundles.bareHermesKB)} | ${fmt(bundles.appHermesKB / bundles.bareHermesKB, 2)}× |`,
+      ].join('\n')
+    : '(bundles not measured: --skip-bundles)';
   return {
     table: lines.join('\n'),
-    goals: goalLines.join('\n'),
+    bundles: bundleLines,
+    goals: goalTable(goals),
     meta: meta.join('\n'),
     allPass: goals.every((g) => g.pass),
   };
 }
 
 let chromiumVersion = '';
+let loadStart = '';
+let loadEnd = '';
+
+/** This app's bundles against the bare app's, built in this run (the bare one once per versions). */
+function measureBundles(): Bundles {
+  const appWeb = path.join(CACHE, 'app-web');
+  const appAndroid = path.join(CACHE, 'app-android');
+  if (!SKIP_BUILD || !fs.existsSync(path.join(appWeb, 'metadata.json')))
+    expoExport('./screens', 'web', appWeb);
+  if (!SKIP_BUILD || !fs.existsSync(path.join(appAndroid, 'metadata.json')))
+    expoExport('./screens', 'android', appAndroid);
+  return {
+    appWebKB: webGzipKB(appWeb),
+    bareWebKB: webGzipKB(bareBuild('web')),
+    appHermesKB: hermesKB(appAndroid),
+    bareHermesKB: hermesKB(bareBuild('android')),
+  };
+}
 
 async function main() {
+  loadStart = loadAverage();
+  console.log(`load average at the start: ${loadStart}`);
   if (!SKIP_BUILD || !fs.existsSync(path.join(DIST, 'index.html'))) build();
+  const bundles = args.includes('--skip-bundles') ? undefined : measureBundles();
   const backend = await startBackend();
   console.log(`serving at ${backend.url} — ${backend.kind}`);
   const browser = await chromium.launch({
@@ -541,7 +609,7 @@ async function main() {
         const fig = await measure(browser, backend.url, row, run === 0);
         results[row].push(fig);
         console.log(
-          `run ${run + 1} ${row.padEnd(5)} tiles ${fig.tiles60}/${fig.tiles600}  heap ${fig.heapMB.toFixed(1)} MB  append ${fig.appendFirstMs.toFixed(0)}/${fig.append600Ms.toFixed(0)} ms  long tasks ${fig.longTasks} (${fig.longTaskMs.toFixed(0)} ms)${Number.isNaN(fig.offRule) ? '' : `  off rule ${fig.offRule}/${fig.checked}`}`,
+          `run ${run + 1} ${row.padEnd(5)} tiles ${fig.tiles60}/${fig.tiles600}  heap ${fig.heapMB.toFixed(1)} MB  renderer ${fig.rendererMB.toFixed(0)}/${fig.rendererPressedMB.toFixed(0)} MB  append ${fig.appendFirstMs.toFixed(0)}/${fig.append600Ms.toFixed(0)} ms  long tasks ${fig.longTasks} (${fig.longTaskMs.toFixed(0)} ms, longest ${fig.longestMs.toFixed(0)}, blocking ${fig.blockingMs.toFixed(0)})${Number.isNaN(fig.offRule) ? '' : `  off rule ${fig.offRule}/${fig.checked}`}`,
         );
       }
     }
@@ -549,21 +617,23 @@ async function main() {
     await browser.close();
     await backend.close();
   }
-  const { table, goals, meta, allPass } = report(results, backend.kind);
-  console.log(`\n${meta}\n\n${table}\n\n${goals}\n`);
-  const perRun = ROWS.filter((r) => r !== 'flash')
-    .map(
-      (row) =>
-        `long tasks of ${row}, per run (ms): ${results[row].map((f) => `[${f.longTaskList.join(' ')}]`).join(' ')}`,
-    )
-    .join('\n');
+  loadEnd = loadAverage();
+  const { table, bundles: bundleTable, goals, meta, allPass } = report(results, backend.kind, bundles);
+  console.log(`\n${meta}\n\n${table}\n\n${bundleTable}\n\n${goals}\n`);
+  const perRun = ROWS.map(
+    (row) =>
+      `long tasks of ${row}, per run (ms): ${results[row].map((f) => (f.longTaskList.length > 12 ? `[${f.longTaskList.length} tasks, longest ${Math.max(...f.longTaskList)}]` : `[${f.longTaskList.join(' ')}]`)).join(' ')}`,
+  ).join('\n');
   console.log(perRun);
   fs.mkdirSync(RESULTS, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  fs.writeFileSync(path.join(RESULTS, `waterfall-${stamp}.json`), JSON.stringify({ meta, results }, null, 2));
+  fs.writeFileSync(
+    path.join(RESULTS, `waterfall-${stamp}.json`),
+    JSON.stringify({ meta, results, bundles }, null, 2),
+  );
   if (WRITE_README && ROWS.length === ALL_ROWS.length) {
     const fence = '`'.repeat(3);
-    writeReadme(`${meta}\n\n${table}\n\n${goals}\n\n${fence}\n${perRun}\n${fence}\n`);
+    writeReadme(`${meta}\n\n${table}\n\n${bundleTable}\n\n${goals}\n\n${fence}\n${perRun}\n${fence}\n`);
   }
   process.exitCode = allPass ? 0 : 1;
 }

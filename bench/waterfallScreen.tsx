@@ -4,13 +4,12 @@
  * so that every row appends exactly the same pages.
  */
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { HLNWaterfall, type WaterfallItem } from '@/components/HLNWaterfall';
-import { headers } from '@/api/http';
+import { HLNWaterfall, type PlacedEntry, type WaterfallItem } from '@/components/HLNWaterfall';
 import { computeLayout, drawnHeight } from '@/components/HLNWaterfall/layout';
+import { Tile } from '@/components/HLNWaterfall/Tile';
 import type { MaterialRecord } from '@/api';
 import { toWaterfallItem } from '@/components/materialItem';
 import { moderateScale, scale } from '@/theme/scale';
@@ -63,6 +62,10 @@ async function loadPool(): Promise<WaterfallItem[]> {
   return pool;
 }
 
+const noPress = () => {};
+
+// The waterfall's own tile and picture, placed by FlashList instead of by our layout, so that every
+// row draws exactly the same thing.
 const FlashCell = memo(function FlashCell({
   item,
   w,
@@ -72,24 +75,25 @@ const FlashCell = memo(function FlashCell({
   w: number;
   radius: number;
 }) {
-  const h = drawnHeight(w, item.width, item.height);
-  const source = useMemo(() => ({ uri: item.src, headers }), [item.src]);
+  const entry = useMemo<PlacedEntry>(
+    () => ({ ...item, realWidth: w, realHeight: drawnHeight(w, item.width, item.height), kind: 'data' }),
+    [item, w],
+  );
   return (
-    <View style={{ paddingHorizontal: GAP / 2, paddingBottom: GAP }}>
-      <Pressable
-        testID="hln-waterfall-tile"
-        style={{ width: w, height: h, borderRadius: radius, overflow: 'hidden', backgroundColor: '#eeeeee' }}
-      >
-        <Image
-          style={{ width: w, height: h }}
-          source={source}
-          contentFit="cover"
-          contentPosition="top"
-          cachePolicy="memory-disk"
-          recyclingKey={String(item.uuid)}
-          transition={100}
-        />
-      </Pressable>
+    <View style={{ height: entry.realHeight + GAP, marginHorizontal: GAP / 2 }}>
+      <Tile
+        entry={entry}
+        entryKey={String(item.uuid)}
+        x={0}
+        y={0}
+        w={w}
+        h={entry.realHeight}
+        radius={radius}
+        rowHeight={0}
+        asSkeleton={false}
+        renderRow={undefined}
+        onEntryPress={noPress}
+      />
     </View>
   );
 });

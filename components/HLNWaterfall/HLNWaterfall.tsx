@@ -11,7 +11,6 @@ import React, {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -38,9 +37,9 @@ import {
   type WaterfallLayout,
 } from './layout';
 import { ScrollToTopButton } from './ScrollToTopButton';
-import { Tile } from './Tile';
+import { createBandStore, TileLayer } from './TileLayer';
 import { useEndOfList, type EndReachedHandler } from './useEndOfList';
-import { assignSlots, bandRange, tilesInRange, windowBand, type SlotAssignment } from './windowing';
+import { windowBand } from './windowing';
 
 export interface HLNWaterfallRef {
   /** Scrolls to the top with animation and hides the scroll-to-top button. */
@@ -188,36 +187,24 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     contentHeightRef.current = layout.contentHeight;
   }, [layout]);
 
-  // Window: a band index (half-screen steps) and the viewport height it is measured in.
+  // Window: a band index (half-screen steps) and the viewport height it is measured in. The band
+  // lives in a store that only the tile layer follows, so a step never redraws the scroll area.
   const [ownViewport, setOwnViewport] = useState(() => viewportHeight ?? windowSize.height);
-  const [ownBand, setOwnBand] = useState(0);
   const viewport = nested && viewportHeight !== undefined ? viewportHeight : ownViewport;
-  const band = nested && windowOffset !== undefined ? windowBand(windowOffset, viewport) : ownBand;
-  const bandRef = useRef(ownBand);
+  const givenBand = nested && windowOffset !== undefined ? windowBand(windowOffset, viewport) : undefined;
+  const [bandStore] = useState(createBandStore);
   const viewportRef = useRef(ownViewport);
 
-  const moveWindow = useCallback((offset: number, height: number) => {
-    if (height > 0 && height !== viewportRef.current) {
-      viewportRef.current = height;
-      setOwnViewport(height);
-    }
-    const next = windowBand(offset, viewportRef.current);
-    if (next !== bandRef.current) {
-      bandRef.current = next;
-      setOwnBand(next);
-    }
-  }, []);
-
-  const visible = useMemo(
-    () => (windowed ? tilesInRange(layout, bandRange(band, viewport)) : layout.tiles),
-    [windowed, layout, band, viewport],
+  const moveWindow = useCallback(
+    (offset: number, height: number) => {
+      if (height > 0 && height !== viewportRef.current) {
+        viewportRef.current = height;
+        setOwnViewport(height);
+      }
+      bandStore.set(windowBand(offset, viewportRef.current));
+    },
+    [bandStore],
   );
-  // Tile views are keyed by slot, so a window step reuses the views of the tiles it drops.
-  const committedSlots = useRef<SlotAssignment | undefined>(undefined);
-  const assignment = useMemo(() => assignSlots(committedSlots.current, visible), [visible]);
-  useLayoutEffect(() => {
-    committedSlots.current = assignment;
-  }, [assignment]);
 
   // Presses read the latest handler without making every tile's props change with it.
   const onRowClickRef = useRef(onRowClick);
@@ -309,26 +296,20 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
   };
 
   const content = (
-    <View testID="hln-waterfall-content" style={[{ width: totalWidth, height: layout.contentHeight }, style]}>
-      {assignment.slots.map((tile, slot) =>
-        tile === undefined ? null : (
-          <Tile
-            key={slot}
-            entry={tile.entry}
-            entryKey={tile.key}
-            x={tile.x}
-            y={tile.y}
-            w={tile.entry.realWidth}
-            h={tile.entry.realHeight}
-            radius={borderRadius}
-            rowHeight={rowHeight}
-            asSkeleton={loading || tile.entry.kind === 'skeleton'}
-            renderRow={renderRow}
-            onEntryPress={handlePress}
-          />
-        ),
-      )}
-    </View>
+    <TileLayer
+      layout={layout}
+      band={givenBand}
+      store={bandStore}
+      viewport={viewport}
+      windowed={windowed}
+      width={totalWidth}
+      loading={loading}
+      radius={borderRadius}
+      rowHeight={rowHeight}
+      renderRow={renderRow}
+      onEntryPress={handlePress}
+      style={style}
+    />
   );
 
   if (nested) {

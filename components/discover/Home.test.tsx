@@ -92,6 +92,48 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('the first load', () => {
+  it.each([
+    ['the tag list answers first', ['tags', 'page']],
+    ['page 1 answers first', ['page', 'tags']],
+  ] as const)(
+    'asks for the tag list and page 1 at once, and shows them together when %s',
+    async (_, order) => {
+      const answers = { tags: deferred<unknown>(), page: deferred<unknown>() };
+      tagList.mockReturnValueOnce(answers.tags.promise as never);
+      search.mockReturnValueOnce(answers.page.promise as never);
+      render(<Home />);
+      await flush();
+      expect(tagList).toHaveBeenCalledTimes(1);
+      expect(pagesAsked()).toEqual([1]);
+
+      const settle = { tags: { type_list: TYPES, type_id: 7, list: [] }, page: page(1) };
+      answers[order[0]].resolve(settle[order[0]]);
+      await flush();
+      // One answer alone draws nothing: placeholders, no labels, no pictures.
+      expect(screen.queryByRole('tab', { name: '节日节气' })).toBeNull();
+      expect(screen.queryAllByTestId('hln-waterfall-tile')).toHaveLength(0);
+      expect(screen.getAllByTestId('hln-waterfall-skeleton').length).toBeGreaterThan(0);
+
+      answers[order[1]].resolve(settle[order[1]]);
+      await flush();
+      expect(screen.getByRole('tab', { name: '节日节气' })).toBeOnTheScreen();
+      expect(screen.getAllByTestId('hln-waterfall-tile').length).toBeGreaterThan(0);
+      expect(screen.queryAllByTestId('hln-waterfall-skeleton')).toHaveLength(0);
+    },
+  );
+
+  it('names the tag list failure when both requests fail', async () => {
+    tagList.mockRejectedValueOnce(new HttpError('offline', '网络连接失败，请检查网络后重试'));
+    search.mockRejectedValueOnce(new HttpError('timeout', '请求超时，请稍后重试'));
+    render(<Home />);
+    await flush();
+    expect(screen.getByText('加载失败')).toBeOnTheScreen();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith({ type: 'error', message: '网络连接失败，请检查网络后重试' });
+  });
+});
+
 describe('paging at the bottom', () => {
   it('an end event refused by the guard brings exactly one further page once the guard ends', async () => {
     render(<Home />);
@@ -162,7 +204,8 @@ describe('a failed first load', () => {
     expect(screen.queryByText('加载失败')).toBeNull();
     expect(screen.getAllByTestId('hln-waterfall-tile').length).toBeGreaterThan(0);
     expect(screen.getByRole('tab', { name: '节日节气' })).toBeOnTheScreen();
-    expect(pagesAsked()).toEqual([1]);
+    // Page 1 went with the failed tag list, and once more with the reload.
+    expect(pagesAsked()).toEqual([1, 1]);
   });
 
   it('after a failed pick, scrolling the placeholders asks for no page until a load succeeds', async () => {
@@ -175,11 +218,12 @@ describe('a failed first load', () => {
     await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
     await flush();
     expect(screen.getByText('加载失败')).toBeOnTheScreen();
-    expect(pagesAsked()).toEqual([1]);
+    // The pick's page 1 went beside its tag list; no further page followed the scrolling.
+    expect(pagesAsked()).toEqual([1, 1]);
 
     fireEvent.press(screen.getByRole('button', { name: /重新加载/ }));
     await flush();
-    expect(pagesAsked()).toEqual([1, 1]);
-    expect(search.mock.calls[1][0]).toEqual({ type: 8, page: 1 });
+    expect(pagesAsked()).toEqual([1, 1, 1]);
+    expect(search.mock.calls[2][0]).toEqual({ type: 8, page: 1 });
   });
 });

@@ -117,9 +117,14 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
       // A further page still on its way belongs to the feed this load replaces.
       update(() => ({ firstLoading: true, moreLoading: false, failed: false, refreshing: refresh }));
       try {
-        const tags = await getHomeTagList({ type });
+        // Neither request needs the other's answer: both go at once, and the feed draws when both
+        // are in. A failed tag list still names the failure, as when it went first.
+        const tagsAnswer = getHomeTagList({ type });
+        const firstAnswer = homeSearch({ type, page: 1 });
+        firstAnswer.catch(() => undefined);
+        const tags = await tagsAnswer;
         if (mine !== generation.current) return;
-        const first = await homeSearch({ type, page: 1 });
+        const first = await firstAnswer;
         if (mine !== generation.current) return;
         const subCategories: HomeTag[] = Array.isArray(tags?.type_list) ? tags.type_list : [];
         const items = [...toWaterfallItems(tags?.list), ...toWaterfallItems(first?.list)];

@@ -1,0 +1,313 @@
+/**
+ * Cold start and a category pick, in headless Chromium on a 390×844 touch viewport.
+ *
+ *   npx tsx bench/coldstart.ts [--runs 5] [--skip-build]
+ *
+ * Each run opens a fresh browser context (empty caches and storage, as a first launch) on this
+ * app's web export and on a bare expo-router app of the same versions (bench/bare), unthrottled and
+ * with the CPU slowed 6×, and takes the time from the navigation's start to the first feed picture
+ * drawn (the app) or to the first text (the bare page). On the slowed app it then picks another
+ * category and measures the frames from the tap to the placeholders, and the main-thread long tasks
+ * from the tap to the new pick's first picture. Prints medians with min–max and PASS/MISS.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import {
+  bareBuild,
+  CACHE,
+  cell,
+  chromiumPath,
+  expoExport,
+  fmt,
+  goalTable,
+  loadAverage,
+  longTaskFigures,
+  median,
+  ROOT,
+  type Goal,
+} from './shared';
+
+const args = process.argv.slice(2);
+const RUNS = args.includes('--runs') ? Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 5) : 5;
+const SKIP_BUILD = args.includes('--skip-build');
+const CPU_SLOWDOWN = 6;
+
+type Target = 'bare' | 'app';
+
+interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+async function serve(webRoot: string): Promise<Served> {
+  const mod = (await import(pathToFileURL(path.join(ROOT, 'server', 'index.ts')).href)) as {
+    startServer: (o: object) => Promise<{ url: string; close(): Promise<void> | void }>;
+  };
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hln-coldstart-'));
+  const s = await mod.startServer({ port: 0, dbPath: ':memory:', webRoot, dataDir, quiet: true });
+  return { url: s.url.replace(/\/+$/, ''), close: async () => void (await s.close()) };
+}
+
+// Runs in the page from its first script: the time (ms since the navigation started) of the first
+// frame on which the wanted thing is drawn, and the long tasks.
+const PAGE_PROBE = `
+  window.__name = (f) => f;
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const drawn = () => {
+    const pics = [...document.querySelectorAll('img[data-testid="hln-waterfall-image"]')];
+    if (pics.some((img) => img.complete && img.naturalWidth > 0)) return 'picture';
+    const text = document.querySelector('[data-testid="bare-text"]');
+    if (text && text.getBoundingClientRect().height > 0) return 'text';
+    return undefined;
+  };
+  const tick = () => {
+    if (drawn()) { window.__firstDrawn = performance.now(); return; }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+interface StartFigures {
+  firstMs: number;
+}
+
+interface PickFigures {
+  framesToPlaceholders: number;
+  tapToPictureMs: number;
+  longTasks: number;
+  longestMs: number;
+  blockingMs: number;
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  pick: boolean,
+): Promise<{ start: StartFigures; pick?: PickFigures }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript({ content: PAGE_PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __firstDrawn?: number }).__firstDrawn,
+      undefined,
+      {
+        timeout: 60000,
+        polling: 100,
+      },
+    );
+    const firstMs = await page.evaluate(() => (window as unknown as { __firstDrawn: number }).__firstDrawn);
+    if (!pick) return { start: { firstMs } };
+
+    // A category pick on the slowed page: the first-launch dialog accepted, the feed settled.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const welcome = page.getByRole('dialog', { name: '欢迎登录绘岚' });
+    if (await welcome.isVisible().catch(() => false)) {
+      await welcome.getByRole('button', { name: '同意', exact: true }).click();
+      await welcome.waitFor({ state: 'hidden' });
+    }
+    const tabs = page.getByRole('tab');
+    await page.waitForFunction(() => document.querySelectorAll('[role="tab"]').length > 2, undefined, {
+      timeout: 30000,
+    });
+    const target = tabs.nth(2);
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const before = new Set(
+        [...document.querySelectorAll<HTMLImageElement>('img[data-testid="hln-waterfall-image"]')].map(
+          (img) => img.src,
+        ),
+      );
+      w.__pick = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          () => {
+            const tap = performance.now();
+            let frames = 0;
+            let placeholders = NaN;
+            const tick = () => {
+              frames++;
+              if (
+                Number.isNaN(placeholders) &&
+                document.querySelector('[data-testid="hln-waterfall-skeleton"]')
+              )
+                placeholders = frames;
+              const fresh = [
+                ...document.querySelectorAll<HTMLImageElement>('img[data-testid="hln-waterfall-image"]'),
+              ].some((img) => !before.has(img.src) && img.complete && img.naturalWidth > 0);
+              if (fresh) {
+                const end = performance.now();
+                const tasks = (w.__longTasks as { start: number; duration: number }[])
+                  .filter((t) => t.start + t.duration >= tap && t.start <= end)
+                  .map((t) => t.duration);
+                resolve({ placeholders, ms: end - tap, tasks });
+              } else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          },
+          { capture: true, once: true },
+        );
+      });
+    });
+    await target.tap();
+    const result = (await page.evaluate(
+      () => (window as unknown as { __pick: Promise<unknown> }).__pick,
+    )) as {
+      placeholders: number;
+      ms: number;
+      tasks: number[];
+    };
+    const lt = longTaskFigures(result.tasks);
+    return {
+      start: { firstMs },
+      pick: {
+        framesToPlaceholders: result.placeholders,
+        tapToPictureMs: result.ms,
+        longTasks: lt.count,
+        longestMs: lt.longest,
+        blockingMs: lt.blocking,
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The fonts the page preloads must be the export's own, or the preload is a wasted request. */
+function checkPreloads(exportDir: string): { ok: boolean; text: string } {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const hrefs = [...html.matchAll(/<link[^>]*rel="preload"[^>]*href="([^"]+\.ttf)"/g)].map((m) => m[1]);
+  const missing = hrefs.filter((h) => !fs.existsSync(path.join(exportDir, decodeURIComponent(h))));
+  const fonts = fs
+    .readdirSync(path.join(exportDir, 'assets'), { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.ttf'));
+  const ok = hrefs.length >= 3 && missing.length === 0;
+  return {
+    ok,
+    text: `${hrefs.length} font preloads, ${missing.length} missing from the export (${fonts.length} fonts in it)${missing.length ? `: ${missing.join(', ')}` : ''}`,
+  };
+}
+
+async function main() {
+  const loadStart = loadAverage();
+  console.log(`load average at the start: ${loadStart}`);
+  const appWeb = path.join(CACHE, 'app-web');
+  if (!SKIP_BUILD || !fs.existsSync(path.join(appWeb, 'metadata.json')))
+    expoExport('./screens', 'web', appWeb);
+  const bareWeb = bareBuild('web');
+  const preloads = checkPreloads(appWeb);
+  const servers: Record<Target, Served> = { app: await serve(appWeb), bare: await serve(bareWeb) };
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const starts: Record<string, number[]> = {};
+  const picks: PickFigures[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const slowdown of [1, CPU_SLOWDOWN]) {
+        // Alternate which goes first, so neither always meets the warmer machine.
+        const order: Target[] = (run + slowdown) % 2 ? ['bare', 'app'] : ['app', 'bare'];
+        for (const target of order) {
+          const r = await coldStart(
+            browser,
+            `${servers[target].url}/`,
+            slowdown,
+            target === 'app' && slowdown > 1,
+          );
+          (starts[`${target}@${slowdown}`] ??= []).push(r.start.firstMs);
+          if (r.pick) picks.push(r.pick);
+          console.log(
+            `run ${run + 1} ${target} CPU ${slowdown}×: first ${target === 'app' ? 'picture' : 'text'} ${r.start.firstMs.toFixed(0)} ms${r.pick ? `; pick: placeholders after ${r.pick.framesToPlaceholders} frames, picture after ${r.pick.tapToPictureMs.toFixed(0)} ms, long tasks ${r.pick.longTasks} (longest ${r.pick.longestMs.toFixed(0)}, blocking ${r.pick.blockingMs.toFixed(0)})` : ''}`,
+          );
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await servers.app.close();
+    await servers.bare.close();
+  }
+  const loadEnd = loadAverage();
+  const rows = [1, CPU_SLOWDOWN].map((s) => {
+    const app = starts[`app@${s}`];
+    const bare = starts[`bare@${s}`];
+    return `| CPU ${s}× | ${cell(app)} | ${cell(bare)} | ${fmt(median(app) / median(bare), 2)}× |`;
+  });
+  const p = (k: keyof PickFigures) => picks.map((x) => x[k]);
+  const calmPicks = picks.filter((x) => x.longTasks === 0).length;
+  const goals: Goal[] = [1, CPU_SLOWDOWN].map((s) => {
+    const ratio = median(starts[`app@${s}`]) / median(starts[`bare@${s}`]);
+    return {
+      name: `first feed picture vs a bare page's first text, CPU ${s}×, ≤ 1.5×`,
+      value: ratio,
+      limit: 1.5,
+      pass: ratio <= 1.5,
+      shown: `${fmt(ratio, 2)}×`,
+      shownLimit: '1.5×',
+    };
+  });
+  goals.push(
+    {
+      name: 'category pick: tap to placeholders ≤ 2 frames (median)',
+      value: median(p('framesToPlaceholders')),
+      limit: 2,
+      pass: median(p('framesToPlaceholders')) <= 2,
+    },
+    {
+      name: 'category pick: no task over 50 ms from the tap to the first picture (runs)',
+      value: calmPicks,
+      limit: picks.length,
+      pass: calmPicks === picks.length,
+      shown: `${calmPicks} of ${picks.length}`,
+      shownLimit: `${picks.length} of ${picks.length}`,
+    },
+    {
+      name: 'the page preloads the export’s own fonts',
+      value: preloads.ok ? 1 : 0,
+      limit: 1,
+      pass: preloads.ok,
+      shown: preloads.text,
+      shownLimit: 'all present',
+    },
+  );
+  const out = [
+    `Chromium ${browser.version()}, 390×844 touch viewport (deviceScaleFactor 2), a fresh context per run (first launch: empty caches and storage), ${RUNS} runs, median (min–max).`,
+    `Time from the navigation's start to the first frame that shows a loaded feed picture (this app) or the first text (a bare expo-router app of the same versions, bench/bare), both served by the local back end.`,
+    `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}.`,
+    '',
+    '| CPU | this app: first feed picture (ms) | bare page: first text (ms) | ratio of medians |',
+    '| --- | --- | --- | --- |',
+    ...rows,
+    '',
+    `Category pick (CPU ${CPU_SLOWDOWN}×, the third label): frames from the tap to the placeholders ${cell(p('framesToPlaceholders'))}, tap to the new pick's first picture ${cell(p('tapToPictureMs'))} ms (100 ms of it is the feed's own delay), long tasks ${cell(p('longTasks'))}, longest ${cell(p('longestMs'))} ms, total blocking time ${cell(p('blockingMs'))} ms.`,
+    '',
+    goalTable(goals),
+  ].join('\n');
+  console.log(`\n${out}\n`);
+  process.exitCode = goals.every((g) => g.pass) ? 0 : 1;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,223 @@
+/**
+ * What the bench scripts share: the browser, the builds, the operating system's view of the
+ * renderer, and medians with their spread.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export const ROOT = path.resolve(__dirname, '..');
+// Outside bench/: the exports it holds are then skipped by git, lint and format like every dist-*.
+export const CACHE = path.join(ROOT, 'dist-bench-cache');
+
+// ---------------------------------------------------------------- figures
+
+export const median = (xs: number[]) => {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+export const spread = (xs: number[]) => {
+  const s = xs.filter((x) => !Number.isNaN(x));
+  return s.length ? [Math.min(...s), Math.max(...s)] : [NaN, NaN];
+};
+
+export const fmt = (x: number, d = 0) => (Number.isNaN(x) ? '–' : x.toFixed(d));
+
+/** "median (min–max)". */
+export const cell = (xs: number[], d = 0) => {
+  const [lo, hi] = spread(xs);
+  return `${fmt(median(xs), d)} (${fmt(lo, d)}–${fmt(hi, d)})`;
+};
+
+/** Main-thread long tasks (over 50 ms) as the figures the tables print. */
+export function longTaskFigures(durations: number[]) {
+  return {
+    count: durations.length,
+    longest: durations.length ? Math.max(...durations) : 0,
+    // Total blocking time: what each task held the thread beyond 50 ms.
+    blocking: durations.reduce((s, d) => s + Math.max(0, d - 50), 0),
+    total: durations.reduce((s, d) => s + d, 0),
+  };
+}
+
+export interface Goal {
+  name: string;
+  value: number;
+  limit: number;
+  pass: boolean;
+  /** How the value is shown, when not as a number. */
+  shown?: string;
+  shownLimit?: string;
+}
+
+export function goalTable(goals: Goal[]): string {
+  return [
+    '| goal | measured | limit | verdict |',
+    '| --- | --- | --- | --- |',
+    ...goals.map(
+      (g) =>
+        `| ${g.name} | ${g.shown ?? fmt(g.value, 1)} | ${g.shownLimit ?? fmt(g.limit, 1)} | ${g.pass ? 'PASS' : 'MISS'} |`,
+    ),
+  ].join('\n');
+}
+
+export const loadAverage = () =>
+  os
+    .loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ');
+
+// ---------------------------------------------------------------- browser
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name]).toString().trim();
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('Chromium not found: apt-get install -y chromium fonts-noto-cjk');
+}
+
+function parentOf(pid: number): number | undefined {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name may hold spaces and parentheses: the fields after the last ")" are fixed.
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+function cmdline(pid: number): string {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
+  } catch {
+    return '';
+  }
+}
+
+/** Renderer processes started by browsers this process launched (other helpers run their own). */
+export function ownRenderers(): number[] {
+  const pids = fs
+    .readdirSync('/proc')
+    .filter((d) => /^\d+$/.test(d))
+    .map(Number);
+  const descends = (pid: number) => {
+    for (let p: number | undefined = pid, n = 0; p && p > 1 && n < 20; p = parentOf(p), n++) {
+      if (p === process.pid) return true;
+    }
+    return false;
+  };
+  return pids.filter((pid) => {
+    const cmd = cmdline(pid);
+    return cmd.includes('--type=renderer') && !cmd.includes('--extension-process') && descends(pid);
+  });
+}
+
+/** Private memory of a process (clean + dirty pages of its own), in MB. */
+export function privateMB(pid: number): number {
+  try {
+    const text = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    let kb = 0;
+    for (const m of text.matchAll(/^Private_(?:Clean|Dirty):\s+(\d+) kB/gm)) kb += Number(m[1]);
+    return kb / 1024;
+  } catch {
+    return NaN;
+  }
+}
+
+/**
+ * Private memory of the page's renderer: one page is open at a time, so it is the largest of this
+ * run's renderers (the others are Chromium's spare, a few MB).
+ */
+export function rendererPrivateMB(): number {
+  const pids = ownRenderers();
+  const sizes = pids.map(privateMB);
+  if (process.env.HLN_BENCH_DEBUG)
+    console.log('renderers', pids.map((p, i) => `${p}:${sizes[i].toFixed(0)}`).join(' '));
+  return sizes.length ? Math.max(...sizes) : NaN;
+}
+
+// ---------------------------------------------------------------- builds
+
+const installedVersion = (name: string) =>
+  (
+    JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+
+/** react-dom starts only beside the very same react version; package.json pins both. */
+export function checkReactPair() {
+  const react = installedVersion('react');
+  const reactDom = installedVersion('react-dom');
+  if (react !== reactDom) {
+    throw new Error(`react ${react} and react-dom ${reactDom} differ: run npm ci to install the pinned pair`);
+  }
+}
+
+/** Exports a route tree of this project (`./screens`, `./bench/app`, `./bench/bare`) for a platform. */
+export function expoExport(routerRoot: string, platform: 'web' | 'android', outDir: string) {
+  console.log(`exporting ${routerRoot} for ${platform} into ${path.relative(ROOT, outDir)} …`);
+  checkReactPair();
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', path.relative(ROOT, outDir), '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        HLN_ROUTER_ROOT: routerRoot,
+      },
+    },
+  );
+  if (res.status !== 0) throw new Error(`expo export of ${routerRoot} (${platform}) failed`);
+}
+
+/** The bare app's builds depend only on the installed versions: built once per set of them. */
+export function bareBuild(platform: 'web' | 'android'): string {
+  const versions = ['expo', 'expo-router', 'react-native', 'react-native-web']
+    .map((n) => `${n}@${installedVersion(n)}`)
+    .join('_')
+    .replace(/[^\w.@-]/g, '');
+  const out = path.join(CACHE, `bare-${platform}-${versions}`);
+  if (!fs.existsSync(path.join(out, 'metadata.json'))) expoExport('./bench/bare', platform, out);
+  return out;
+}
+
+function filesUnder(dir: string, ext: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) =>
+      e.isDirectory()
+        ? filesUnder(path.join(dir, e.name), ext)
+        : e.name.endsWith(ext)
+          ? [path.join(dir, e.name)]
+          : [],
+    );
+}
+
+/** Gzip size (level 9) of every JavaScript file a web export loads, in KB. */
+export function webGzipKB(exportDir: string): number {
+  const files = filesUnder(path.join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
+  return files.reduce((s, f) => s + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0) / 1024;
+}
+
+/** Size of the Hermes bytecode bundles of an Android export, in KB. */
+export function hermesKB(exportDir: string): number {
+  const files = filesUnder(path.join(exportDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  return files.reduce((s, f) => s + fs.statSync(f).size, 0) / 1024;
+}

@@ -33,6 +33,7 @@ import { useLeaveWhenLoggedOut, useShowFailure } from './useAccountScreen';
 
 /** The keyboard takes this long to rise before the field can be scrolled clear of it. */
 const SCROLL_TO_FIELD_MS = 500;
+const OTHER_REASON_LINES = 3;
 
 type CardProps = {
   title: string;
@@ -203,39 +204,45 @@ export function Logout() {
               ))}
           {otherShown ? (
             <>
-              <TextInput
-                accessibilityLabel="注销原因"
-                placeholder={`请输入注销原因（最多${OTHER_REASON_MAX}字）`}
-                placeholderTextColor="#c0c5db"
-                multiline
-                numberOfLines={3}
-                maxLength={OTHER_REASON_MAX}
-                returnKeyType="done"
-                submitBehavior="blurAndSubmit"
-                value={state.other}
-                onChangeText={(text) => setState((s) => ({ ...s, other: otherReasonInput(text) }))}
-                onFocus={() => {
-                  clearScrollTimer();
-                  scrollTimer.current = setTimeout(() => {
-                    scrollTimer.current = null;
-                    scroll.current?.scrollToEnd({ animated: true });
-                  }, SCROLL_TO_FIELD_MS);
-                }}
-                onBlur={() => {
-                  clearScrollTimer();
-                  scroll.current?.scrollTo({ y: 0, animated: true });
-                }}
+              {/* The padding sits outside the field, so a scrolled field shows whole lines. */}
+              <View
                 style={[
                   styles.other,
-                  {
-                    marginTop: verticalScale(12),
-                    padding: scale(12),
-                    borderRadius: moderateScale(12),
-                    fontSize: moderateScale(14),
-                    height: moderateScale(14) * 1.5 * 3 + scale(24),
-                  },
+                  { marginTop: verticalScale(12), padding: scale(12), borderRadius: moderateScale(12) },
                 ]}
-              />
+              >
+                <TextInput
+                  accessibilityLabel="注销原因"
+                  placeholder={`请输入注销原因（最多${OTHER_REASON_MAX}字）`}
+                  placeholderTextColor="#c0c5db"
+                  multiline
+                  numberOfLines={OTHER_REASON_LINES}
+                  maxLength={OTHER_REASON_MAX}
+                  returnKeyType="done"
+                  submitBehavior="blurAndSubmit"
+                  value={state.other}
+                  onChangeText={(text) => setState((s) => ({ ...s, other: otherReasonInput(text) }))}
+                  onFocus={() => {
+                    clearScrollTimer();
+                    scrollTimer.current = setTimeout(() => {
+                      scrollTimer.current = null;
+                      scroll.current?.scrollToEnd({ animated: true });
+                    }, SCROLL_TO_FIELD_MS);
+                  }}
+                  onBlur={() => {
+                    clearScrollTimer();
+                    scroll.current?.scrollTo({ y: 0, animated: true });
+                  }}
+                  style={[
+                    styles.otherInput,
+                    {
+                      fontSize: moderateScale(14),
+                      lineHeight: moderateScale(21),
+                      height: moderateScale(21) * OTHER_REASON_LINES,
+                    },
+                  ]}
+                />
+              </View>
               <Text style={[styles.count, { marginTop: verticalScale(6), fontSize: moderateScale(12) }]}>
                 {`${state.other.length}/${OTHER_REASON_MAX}`}
               </Text>
@@ -290,12 +297,8 @@ const styles = StyleSheet.create({
   cardTitle: { color: textColor, fontWeight: '600' },
   cardLine: { color: textSubColor },
   pressed: { opacity: 0.8 },
-  other: {
-    backgroundColor: '#F6F7F9',
-    color: textColor,
-    textAlignVertical: 'top',
-    ...noFocusRing,
-  },
+  other: { backgroundColor: '#F6F7F9' },
+  otherInput: { color: textColor, padding: 0, textAlignVertical: 'top', ...noFocusRing },
   count: { color: textSubColor, textAlign: 'right' },
   footer: { backgroundColor: colorWhite },
   button: { backgroundColor: themeBlockColor, alignItems: 'center', justifyContent: 'center' },

@@ -59,7 +59,7 @@ function Row({ label, children, onPress, accessibilityLabel }: RowProps) {
  * a number bound meanwhile shows on return.
  */
 export function UserManage() {
-  const { userInfo, getUserInfo } = useUserContent();
+  const { isLogin, userInfo, getUserInfo } = useUserContent();
   useLeaveWhenLoggedOut();
   const insets = useSafeAreaInsets();
   const { moderateScale, scale, verticalScale } = useScale();
@@ -73,6 +73,7 @@ export function UserManage() {
 
   useFocusEffect(
     useCallback(() => {
+      if (!isLogin) return undefined;
       let focused = true;
       getUserInfo().catch((error: unknown) => console.warn('获取用户信息失败:', error));
       // Asked on its own: a failed refresh says nothing about WeChat.
@@ -82,7 +83,7 @@ export function UserManage() {
       return () => {
         focused = false;
       };
-    }, [getUserInfo]),
+    }, [isLogin, getUserInfo]),
   );
 
   const recordSaysBound = isWeChatBound(userInfo);

@@ -1,5 +1,6 @@
 /** What the account screens share: leaving when the login ends, and telling a failed request. */
-import { useEffect, useRef } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { errorKind, errorMessage } from '@/api';
 import { showHLNToast } from '@/components/feedback';
@@ -14,9 +15,13 @@ import { useUserContent } from '@/context/UserProvider';
 export function useLeaveWhenLoggedOut(): void {
   const { isLogin } = useUserContent();
   const goToDiscover = useGoToDiscover();
-  useEffect(() => {
-    if (!isLogin) goToDiscover();
-  }, [isLogin, goToDiscover]);
+  // On focus rather than on mounting: a screen brought back by the browser's back button mounts
+  // before the navigation has settled, and a move made then is lost.
+  useFocusEffect(
+    useCallback(() => {
+      if (!isLogin) goToDiscover();
+    }, [isLogin, goToDiscover]),
+  );
 }
 
 /** False once the screen has closed: answers that land later must not move the navigation. */

@@ -69,6 +69,7 @@ test.describe('Mine tab', () => {
   ];
   for (const [kind, phone, nickname] of accounts) {
     test(`${kind}: the membership name, end date and points of the account`, async ({ page, request }) => {
+      expect((await request.post('/__admin/config', { data: { me_tab: ALL_FOUR_SHOWN } })).ok()).toBe(true);
       const token = await openMine(page, request, phone);
       const expected = await membershipOf(request, token);
 
@@ -170,7 +171,7 @@ test.describe('Mine tab', () => {
     }
   });
 
-  test('logged out while the tab shows, it leaves for Discover and asks for a login again', async ({
+  test('a session ended elsewhere: the tab, opened again, leaves for Discover and asks for a login', async ({
     page,
     request,
   }) => {
@@ -178,6 +179,7 @@ test.describe('Mine tab', () => {
     await expect(page.getByText('免费用户小岚')).toBeVisible();
     // The session ends elsewhere: the account is logged in again on another phone.
     await loginToken(request, '13800000001');
+    await expect(page).toHaveURL(/\/my$/);
     await page.reload();
     await expect(tab(page, '发现', true)).toBeVisible();
     await expect(page.getByText('免费用户小岚')).toHaveCount(0);

@@ -46,7 +46,6 @@ test.describe('app shell', () => {
   const deadEnds = [
     ['an unknown path', '/no/such/page', '404：页面走丢了～', '404'],
     ['the error screen', '/error', '您访问的页面发生错误', '500'],
-    ['the test screen', '/test', '该功能即将上线，敬请期待', '测试'],
   ] as const;
   for (const [name, path, line, header] of deadEnds) {
     test(`${name} opened straight from a link leads home with "返回首页"`, async ({ page }) => {

@@ -4,6 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WaterFallList, type WaterFallListRef } from './WaterFallList';
 
+// The platform list renders further rows on timers of its own.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 type Thing = { name: string };
 
 const things = (...names: string[]): Thing[] => names.map((name) => ({ name }));

@@ -102,6 +102,7 @@ test.describe('settings', () => {
     const confirm = alertDialog(page, '清理缓存');
     await expect(confirm.getByText('确定要清理所有缓存吗？这将清除所有本地存储的数据。')).toBeVisible();
     await expectAccessible(page, '清理缓存确认');
+    await page.screenshot({ path: test.info().outputPath('settings-confirm.png') });
     await confirm.getByRole('button', { name: '取消' }).click();
     await expect(confirm).toBeHidden();
     expect(await item(page, TOKEN_ITEM)).toBe(JSON.stringify(token));
@@ -117,6 +118,7 @@ test.describe('settings', () => {
     expect(await item(page, TOKEN_ITEM)).toBeNull();
     expect(await item(page, AGAIN_LOGIN_ITEM)).toBeNull();
     await expectAccessible(page, '清理成功');
+    await page.screenshot({ path: test.info().outputPath('settings-cleared.png') });
 
     await done.getByRole('button', { name: '确定' }).click();
     await expect(tab(page, '发现', true)).toBeVisible();
@@ -165,16 +167,18 @@ test.describe('settings', () => {
     await row(page, '资质照片').click();
     await expect(heading(page, '资质证照')).toBeVisible();
     await expectAccessible(page, '资质证照');
+    await page.screenshot({ path: test.info().outputPath('certification.png') });
 
     await row(page, '营业执照').click();
     await expect(heading(page, '营业执照')).toBeVisible();
     await expect(page.getByRole('img', { name: /营业执照$/ }).first()).toBeVisible();
     await expectAccessible(page, '营业执照');
+    await page.screenshot({ path: test.info().outputPath('license.png') });
     await page.getByRole('button', { name: '返回' }).click();
 
     await row(page, 'ICP备案：京ICP备00000000号-1A').click();
     await expect(heading(page, 'ICP备案')).toBeVisible();
-    await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+    await expect(page.frameLocator('iframe').getByText('ICP/IP地址/域名信息备案管理系统')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(heading(page, '资质证照')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();

@@ -188,6 +188,12 @@ test.describe('Search results', () => {
     // Sitting there asks for nothing more.
     await page.waitForTimeout(1200);
     expect(await pagesRequested(request)).toEqual([1, 2]);
+
+    // Another filter's results start from the top.
+    expect(await results(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: '模板', exact: true }).click();
+    await expect.poll(() => results(page).evaluate((el) => el.scrollTop), { timeout: 5000 }).toBe(0);
+    await expect(tiles(page).first()).toBeVisible();
   });
 
   test('fast flicks to the bottom page on to the last page without a stall, each page once', async ({

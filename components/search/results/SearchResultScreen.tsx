@@ -1,15 +1,16 @@
 /** The search results: the filter bar, then the matching materials in three columns. */
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/api';
 import { EmptyState, showHLNToast } from '@/components/feedback';
-import { HLNWaterfall, type PlacedEntry } from '@/components/HLNWaterfall';
+import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/HLNWaterfall';
 import { useScale } from '@/theme/scale';
 
 import { SIDE_MARGIN } from './FilterPanels';
+import type { SearchRequest } from './filters';
 import { SearchCondition } from './SearchCondition';
 import { useSearchResults } from './useSearchResults';
 
@@ -40,6 +41,16 @@ export function SearchResultScreen() {
   const results = useSearchResults({ onFailure: toastFailure });
   const { state, pagingBusy, focus, change, reload, onEndReached } = results;
   const [searchWord, setSearchWord] = useState('');
+  const waterfall = useRef<HLNWaterfallRef>(null);
+
+  // New results start at the top, not where the person had scrolled the old ones to.
+  const onSearchParamChange = useCallback(
+    (fields: Partial<SearchRequest>) => {
+      waterfall.current?.scrollToTop();
+      change(fields);
+    },
+    [change],
+  );
 
   // Every showing, the first and each return from a material: the route's word, searched again
   // with the filters the bar shows.
@@ -55,6 +66,7 @@ export function SearchResultScreen() {
     // While a first page is on its way its placeholders stand in for it.
     body = (
       <HLNWaterfall
+        ref={waterfall}
         data={state.items}
         column={3}
         gap={6}
@@ -100,7 +112,7 @@ export function SearchResultScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <SearchCondition searchWord={searchWord} onSearchParamChange={change} />
+      <SearchCondition searchWord={searchWord} onSearchParamChange={onSearchParamChange} />
       <View style={[styles.fill, { marginHorizontal: scale(SIDE_MARGIN) }]}>{body}</View>
     </View>
   );

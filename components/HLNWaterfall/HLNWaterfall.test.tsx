@@ -7,6 +7,7 @@ import { PC_URL } from '@/settings';
 
 import { HLNWaterfall, HLNSkeleton, type HLNWaterfallRef, type WaterfallItem } from './index';
 import { computeLayout } from './layout';
+import { MOUNTS_PER_FRAME } from './TileLayer';
 import { bandRange, tilesInRange } from './windowing';
 
 const W = 306; // two columns of 150 with a gap of 6
@@ -407,8 +408,26 @@ describe('windowing', () => {
   it.each([[20000], [45000], [layout.contentHeight - viewport]])(
     'after scrolling to %d mounts the tiles around the new offset',
     (y) => {
+      jest.useFakeTimers();
       renderLong();
       scroll(y, viewport, layout.contentHeight);
+      // A jump mounts a few tiles per frame, those nearest to the middle of the view first.
+      const first = flat('hln-waterfall-tile');
+      expect(first.length).toBe(MOUNTS_PER_FRAME);
+      const band = Math.floor(y / (viewport / 2));
+      // The view's middle as of the step's start, which is what the window knows.
+      const middle = (band * viewport) / 2 + viewport / 2;
+      const distance = (t: { y: number; entry: { realHeight: number } }) =>
+        Math.abs(t.y + t.entry.realHeight / 2 - middle);
+      const nearest = tilesInRange(layout, bandRange(band, viewport))
+        .sort((a, b) => distance(a) - distance(b))
+        .slice(0, MOUNTS_PER_FRAME)
+        .map((t) => `${t.x},${t.y}`)
+        .sort();
+      expect(mountedPositions()).toEqual(nearest);
+      for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
+      jest.useRealTimers();
+
       const mounted = flat('hln-waterfall-tile');
       expect(mounted.length).toBeLessThan(40);
       // Everything visible is mounted, and nothing from the far top.

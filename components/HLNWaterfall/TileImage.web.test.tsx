@@ -5,13 +5,34 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 
-import { HELD_PICTURES, TileImage, heldPictures, holdPicture, releasePictures } from './TileImage.web';
+import {
+  HELD_BYTES,
+  HELD_PICTURES,
+  TileImage,
+  heldPictureBytes,
+  heldPictures,
+  holdPicture,
+  releasePictures,
+} from './TileImage.web';
 
 /** Stand-in for the browser's image element: records every address it is asked to load. */
 const requested: string[] = [];
+const images: FakeImage[] = [];
 class FakeImage {
   decoding = '';
+  naturalWidth = 0;
+  naturalHeight = 0;
+  onload: (() => void) | null = null;
   private address = '';
+  constructor() {
+    images.push(this);
+  }
+  /** The picture arrives with its pixel size. */
+  load(width: number, height: number) {
+    this.naturalWidth = width;
+    this.naturalHeight = height;
+    this.onload?.();
+  }
   get src() {
     return this.address;
   }
@@ -30,6 +51,7 @@ afterAll(() => {
 beforeEach(() => {
   releasePictures();
   requested.length = 0;
+  images.length = 0;
 });
 
 describe('holdPicture', () => {
@@ -45,6 +67,26 @@ describe('holdPicture', () => {
     holdPicture('a', 2);
     expect(heldPictures()).toEqual(['c', 'a']);
     expect(requested).toEqual(['a', 'b', 'c', 'a']);
+  });
+
+  // Sizes in pixels; without a fetched size from the browser a picture counts its decoded bytes.
+  it.each([
+    ['small pictures stay within the count', [10, 10, 10], 1000, ['a', 'b', 'c']],
+    ['a large picture pushes out the oldest', [400, 400, 400], 1000, ['b', 'c']],
+    ['the newest stays even when it alone is over the bound', [10, 10, 2000], 1000, ['c']],
+  ] as const)('bounds the held bytes: %s', (_, pixels, bytes, kept) => {
+    ['a', 'b', 'c'].forEach((u, i) => {
+      holdPicture(u, 10, bytes * 4);
+      images[i].load(pixels[i], 1);
+    });
+    expect(heldPictures()).toEqual(kept);
+    expect(heldPictureBytes()).toBe(kept.reduce((sum, u) => sum + 4 * pixels[['a', 'b', 'c'].indexOf(u)], 0));
+  });
+
+  it('bounds by bytes as well as by count by default, with room for a long feed of previews', () => {
+    // 600 previews of about 100 KB each fit.
+    expect(HELD_BYTES).toBeGreaterThanOrEqual(600 * 100 * 1024);
+    expect(HELD_BYTES).toBeLessThanOrEqual(256 * 1024 * 1024);
   });
 
   it('holds several hundred pictures by default, as a long feed pages', () => {

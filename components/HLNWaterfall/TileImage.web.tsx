@@ -19,32 +19,100 @@ import { useFailedPicture, type TileImageProps } from './tilePicture';
 
 export type { TileImageProps } from './tilePicture';
 
-/** Pictures held, most recent last: about 100 MB of the back end's previews at most. */
+/** Pictures held, most recent last: a long feed's worth of the back end's previews. */
 export const HELD_PICTURES = 1000;
+/**
+ * Bytes held at most: what the browser fetched for each picture (Resource Timing's encoded body
+ * size), or, where it does not say (another origin without timing consent), the decoded size of the
+ * picture, width × height × 4. 600 previews of the back end are about 60 MB; larger pictures make
+ * the hold shorter instead of making it heavier.
+ */
+export const HELD_BYTES = 128 * 1024 * 1024;
 
-const held = new Map<string, HTMLImageElement>();
+interface Held {
+  img: HTMLImageElement;
+  bytes: number;
+}
 
-/** Holds the picture at `uri` (refreshing its place); drops the least recent over the limit. */
-export function holdPicture(uri: string, limit = HELD_PICTURES): void {
+const held = new Map<string, Held>();
+let heldBytes = 0;
+let byteLimit = HELD_BYTES;
+let countLimit = HELD_PICTURES;
+/** Fetched sizes the browser reported, by address (an observer sees them even past its buffer). */
+const fetchedBytes = new Map<string, number>();
+let watching = false;
+
+function watchFetches() {
+  if (watching || typeof PerformanceObserver === 'undefined') return;
+  watching = true;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceResourceTiming[]) {
+        if (e.encodedBodySize > 0 && held.has(e.name)) {
+          fetchedBytes.set(e.name, e.encodedBodySize);
+          setSize(e.name, e.encodedBodySize);
+        }
+      }
+    }).observe({ type: 'resource' });
+  } catch {
+    // No Resource Timing: decoded sizes stand in.
+  }
+}
+
+function setSize(uri: string, bytes: number) {
+  const entry = held.get(uri);
+  if (!entry || entry.bytes === bytes) return;
+  heldBytes += bytes - entry.bytes;
+  entry.bytes = bytes;
+  trim();
+}
+
+function trim() {
+  // The newest picture always stays, however large.
+  while (held.size > 1 && (held.size > countLimit || heldBytes > byteLimit)) {
+    const oldest = held.keys().next().value as string;
+    heldBytes -= held.get(oldest)!.bytes;
+    held.delete(oldest);
+    fetchedBytes.delete(oldest);
+  }
+}
+
+/**
+ * Holds the picture at `uri` (refreshing its place); drops the least recent beyond `limit`
+ * pictures or `bytes` bytes.
+ */
+export function holdPicture(uri: string, limit = HELD_PICTURES, bytes = HELD_BYTES): void {
+  countLimit = limit;
+  byteLimit = bytes;
   const known = held.get(uri);
   if (known) {
     held.delete(uri);
     held.set(uri, known);
     return;
   }
+  watchFetches();
   const img = new Image();
   img.decoding = 'async';
+  const entry: Held = { img, bytes: 0 };
+  held.set(uri, entry);
+  img.onload = () => {
+    if (!fetchedBytes.has(uri)) setSize(uri, img.naturalWidth * img.naturalHeight * 4);
+  };
   img.src = uri;
-  held.set(uri, img);
-  while (held.size > limit) {
-    const oldest = held.keys().next().value as string;
-    held.delete(oldest);
-  }
+  trim();
+}
+
+/** Bytes the held pictures count for (for tests and the bench). */
+export function heldPictureBytes(): number {
+  return heldBytes;
 }
 
 /** Forgets a picture that failed, so the next tile showing it asks the server again. */
 export function forgetPicture(uri: string): void {
+  const entry = held.get(uri);
+  if (entry) heldBytes -= entry.bytes;
   held.delete(uri);
+  fetchedBytes.delete(uri);
 }
 
 /** Addresses held, least recent first (for tests). */
@@ -55,6 +123,8 @@ export function heldPictures(): string[] {
 /** Lets every held picture go (for tests, and for a caller that must free memory). */
 export function releasePictures(): void {
   held.clear();
+  fetchedBytes.clear();
+  heldBytes = 0;
 }
 
 // A failed picture is hidden, so the tile keeps its background instead of the browser's

@@ -10,9 +10,34 @@
 import React, { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleProp, View, ViewStyle } from 'react-native';
 
-import type { EntryKey, PlacedEntry, WaterfallLayout } from './layout';
+import type { EntryKey, LayoutTile, PlacedEntry, WaterfallLayout } from './layout';
 import { Tile } from './Tile';
-import { assignSlots, bandRange, tilesInRange, type SlotAssignment } from './windowing';
+import { assignSlots, bandRange, tilesInRange, windowStep, type SlotAssignment } from './windowing';
+
+/** Tiles newly mounted in one commit once the list shows; the rest follow frame by frame. */
+export const MOUNTS_PER_FRAME = 6;
+
+/**
+ * The wanted tiles that stay mounted, plus at most `budget` of those not mounted yet, taken by
+ * their distance from `focus` (the middle of the visible area).
+ */
+export function withinBudget(
+  wanted: readonly LayoutTile[],
+  mounted: SlotAssignment,
+  focus: number,
+  budget: number,
+): { shown: LayoutTile[]; deferred: number } {
+  const shown: LayoutTile[] = [];
+  const entering: LayoutTile[] = [];
+  for (const tile of wanted) {
+    if (mounted.slotOf.has(tile.reactKey)) shown.push(tile);
+    else entering.push(tile);
+  }
+  if (entering.length <= budget) return { shown: [...shown, ...entering], deferred: 0 };
+  const distance = (t: LayoutTile) => Math.abs(t.y + t.entry.realHeight / 2 - focus);
+  entering.sort((a, b) => distance(a) - distance(b));
+  return { shown: [...shown, ...entering.slice(0, budget)], deferred: entering.length - budget };
+}
 
 /** The window's band, set from scroll events without redrawing the list that owns it. */
 export interface BandStore {
@@ -76,16 +101,33 @@ export const TileLayer = memo(function TileLayer({
   }, [store]);
   const band = givenBand ?? ownBand;
 
-  const visible = useMemo(
+  const wanted = useMemo(
     () => (windowed ? tilesInRange(layout, bandRange(band, viewport)) : layout.tiles),
     [windowed, layout, band, viewport],
   );
   // Tile views are keyed by slot, so a window step reuses the views of the tiles it drops.
   const committedSlots = useRef<SlotAssignment | undefined>(undefined);
-  const assignment = useMemo(() => assignSlots(committedSlots.current, visible), [visible]);
+  // Tiles that enter are mounted a few per frame, nearest to the visible area first, so that no
+  // frame has to create, style and paint a whole screen of them (a pick, a long jump).
+  const [frame, setFrame] = useState(0);
+  const { assignment, deferred } = useMemo(() => {
+    const previous = committedSlots.current;
+    const { shown, deferred: left } =
+      previous === undefined || !windowed
+        ? { shown: wanted, deferred: 0 }
+        : withinBudget(wanted, previous, band * windowStep(viewport) + viewport / 2, MOUNTS_PER_FRAME);
+    return { assignment: assignSlots(previous, shown), deferred: left };
+    // `frame` asks for the next share of the deferred tiles.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wanted, frame, windowed, band, viewport]);
   useLayoutEffect(() => {
     committedSlots.current = assignment;
   }, [assignment]);
+  useEffect(() => {
+    if (deferred === 0) return;
+    const next = requestAnimationFrame(() => startTransition(() => setFrame((n) => n + 1)));
+    return () => cancelAnimationFrame(next);
+  }, [assignment, deferred]);
 
   const contentStyle = useMemo(
     () => [{ width, height: layout.contentHeight }, style],

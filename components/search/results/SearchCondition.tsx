@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
 import { lineColor, textColor, textSubColor } from '@/theme/colors';
@@ -39,15 +39,19 @@ export type SearchConditionProps = {
   searchWord: string;
   /** Request fields to lay over the screen's request, which then reloads. */
   onSearchParamChange: (change: Partial<SearchRequest>) => void;
+  /** What lies under the bar (the results); an open panel and its mask cover it. */
+  children?: ReactNode;
 };
 
 /**
  * The filter bar above the results: the search bar, the type tabs and the price, format and sort
- * buttons with their panel, which lies over the results under a mask. It keeps its selections for
+ * buttons with their panel, which lies over the results with a mask. It keeps its selections for
  * as long as the screen lives, and every change sends all of its fields.
+ *
+ * The results are its children, so the panel lies within its own bounds: Android hands a touch
+ * only to views inside their parent's bounds.
  */
-export function SearchCondition({ searchWord, onSearchParamChange }: SearchConditionProps) {
-  const { height: windowHeight } = useWindowDimensions();
+export function SearchCondition({ searchWord, onSearchParamChange, children }: SearchConditionProps) {
   const { scale, verticalScale } = useScale();
   // The ref, so two quick taps each build on the other's result.
   const [bar, setBar] = useState<FilterBarState>(INITIAL_FILTER_BAR);
@@ -69,7 +73,7 @@ export function SearchCondition({ searchWord, onSearchParamChange }: SearchCondi
   const panelTitle = { auth: '授权', format: '格式', hot: '排序' }[bar.panel];
 
   return (
-    <View style={styles.bar}>
+    <View style={styles.fill}>
       <View style={{ paddingHorizontal: scale(SIDE_MARGIN) }}>
         <SearchBar searchWord={searchWord} onSearch={() => onSearchParamChange({ keyword: searchWord })} />
         <TypeTabs selected={bar.selectedType} onSelect={(type) => step((s) => selectType(s, type))} />
@@ -78,7 +82,7 @@ export function SearchCondition({ searchWord, onSearchParamChange }: SearchCondi
             kind="auth"
             label={bar.priceLabel}
             active={bar.priceLabel !== PRICE_BUTTON_LABEL}
-            bar={bar}
+            open={bar.panelOpen && bar.panel === 'auth'}
             onPress={() => set(openPanel(barRef.current, 'auth'))}
           />
           {formatButtonShown(bar.selectedType) ? (
@@ -86,7 +90,7 @@ export function SearchCondition({ searchWord, onSearchParamChange }: SearchCondi
               kind="format"
               label={bar.formatLabel}
               active={bar.formatLabel !== FORMAT_BUTTON_LABEL}
-              bar={bar}
+              open={bar.panelOpen && bar.panel === 'format'}
               onPress={() => set(openPanel(barRef.current, 'format'))}
             />
           ) : null}
@@ -94,57 +98,60 @@ export function SearchCondition({ searchWord, onSearchParamChange }: SearchCondi
             kind="hot"
             label={bar.sortLabel}
             active={bar.params.sort !== 'hot'}
-            bar={bar}
+            open={bar.panelOpen && bar.panel === 'hot'}
             onPress={() => set(openPanel(barRef.current, 'hot'))}
           />
         </View>
       </View>
-      {bar.panelOpen ? (
-        <View style={[styles.overlay, { height: windowHeight }]}>
-          <View
-            style={[
-              styles.panel,
-              {
-                paddingBottom: verticalScale(16),
-                borderBottomLeftRadius: scale(16),
-                borderBottomRightRadius: scale(16),
-              },
-            ]}
-            accessibilityLabel={`${panelTitle}筛选`}
-            testID={`search-panel-${bar.panel}`}
-          >
-            {bar.panel === 'auth' ? (
-              <OptionList
-                title="授权"
-                options={PRICE_OPTIONS}
-                selected={bar.params.copyright}
-                onSelect={(option) => step((s) => selectPrice(s, option))}
-              />
-            ) : bar.panel === 'hot' ? (
-              <OptionList
-                title="排序"
-                options={SORT_OPTIONS}
-                selected={bar.params.sort}
-                onSelect={(option) => step((s) => selectSort(s, option))}
-              />
-            ) : (
-              <FormatPanel
-                pending={bar.pendingFormats}
-                onToggle={(value) => set(pressFormat(barRef.current, value))}
-                onConfirm={() => step(confirmFormats)}
-                onReset={() => step(resetFormats)}
-              />
-            )}
+      <View style={styles.fill}>
+        {children}
+        {bar.panelOpen ? (
+          <View style={styles.overlay}>
+            <View
+              style={[
+                styles.panel,
+                {
+                  paddingBottom: verticalScale(16),
+                  borderBottomLeftRadius: scale(16),
+                  borderBottomRightRadius: scale(16),
+                },
+              ]}
+              accessibilityLabel={`${panelTitle}筛选`}
+              testID={`search-panel-${bar.panel}`}
+            >
+              {bar.panel === 'auth' ? (
+                <OptionList
+                  title="授权"
+                  options={PRICE_OPTIONS}
+                  selected={bar.params.copyright}
+                  onSelect={(option) => step((s) => selectPrice(s, option))}
+                />
+              ) : bar.panel === 'hot' ? (
+                <OptionList
+                  title="排序"
+                  options={SORT_OPTIONS}
+                  selected={bar.params.sort}
+                  onSelect={(option) => step((s) => selectSort(s, option))}
+                />
+              ) : (
+                <FormatPanel
+                  pending={bar.pendingFormats}
+                  onToggle={(value) => set(pressFormat(barRef.current, value))}
+                  onConfirm={() => step(confirmFormats)}
+                  onReset={() => step(resetFormats)}
+                />
+              )}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="收起筛选"
+              onPress={() => set(dismissPanel(barRef.current))}
+              style={styles.mask}
+              testID="search-panel-mask"
+            />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="收起筛选"
-            onPress={() => set(dismissPanel(barRef.current))}
-            style={styles.mask}
-            testID="search-panel-mask"
-          />
-        </View>
-      ) : null}
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -194,13 +201,13 @@ type FilterButtonProps = {
   label: string;
   /** A choice narrows the results: the label stands out. */
   active: boolean;
-  bar: FilterBarState;
+  /** Its panel is the one open. */
+  open: boolean;
   onPress: () => void;
 };
 
-function FilterButton({ kind, label, active, bar, onPress }: FilterButtonProps) {
+function FilterButton({ kind, label, active, open, onPress }: FilterButtonProps) {
   const { moderateScale } = useScale();
-  const open = bar.panelOpen && bar.panel === kind;
   return (
     <Pressable
       accessibilityRole="button"
@@ -228,8 +235,7 @@ function FilterButton({ kind, label, active, bar, onPress }: FilterButtonProps) 
 }
 
 const styles = StyleSheet.create({
-  // Above the results, so the panel and its mask can lie over them.
-  bar: { zIndex: 10, backgroundColor: '#fff' },
+  fill: { flex: 1 },
   tabs: { flexDirection: 'row', alignItems: 'center' },
   tab: { height: '100%', justifyContent: 'center', alignItems: 'center' },
   tabMark: { position: 'absolute', alignSelf: 'center' },
@@ -240,7 +246,7 @@ const styles = StyleSheet.create({
   buttonText: { color: BUTTON_COLOUR, marginRight: 2 },
   buttonActive: { color: textColor, fontWeight: '600' },
   // The mask's colour behind the panel too, so it shows in the panel's rounded corners.
-  overlay: { position: 'absolute', top: '100%', left: 0, right: 0, backgroundColor: MASK_COLOUR },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: MASK_COLOUR },
   panel: {
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -111,9 +111,12 @@ export function SearchResultScreen() {
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <SearchCondition searchWord={searchWord} onSearchParamChange={onSearchParamChange} />
-      <View style={[styles.fill, { marginHorizontal: scale(SIDE_MARGIN) }]}>{body}</View>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <SearchCondition searchWord={searchWord} onSearchParamChange={onSearchParamChange}>
+        <View style={[styles.fill, { marginHorizontal: scale(SIDE_MARGIN), marginBottom: insets.bottom }]}>
+          {body}
+        </View>
+      </SearchCondition>
     </View>
   );
 }

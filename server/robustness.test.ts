@@ -109,7 +109,7 @@ describe('a refused request changes nothing', () => {
       'search-word with a very long keyword',
       'GET',
       '/app/api/search/search-word',
-      { query: { keyword: '字'.repeat(80), from: '0' } },
+      { query: { keyword: '字'.repeat(201), from: '0' } },
     ],
     ['userLogout without login', 'POST', '/app/client/logout', {}],
   ];

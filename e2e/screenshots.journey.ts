@@ -17,6 +17,9 @@ const SHOT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
 /** 个人会员阿青: a personal membership, with points and a nickname and avatar of her own. */
 const MEMBER = '13800000003';
 const MEMBER_NAME = '个人会员阿青';
+/** 团队尊享管理员: an enterprise member, so the Mine tab shows the membership's name, end and points. */
+const ENTERPRISE_MEMBER = '13800000011';
+const ENTERPRISE_MEMBER_NAME = '团队尊享管理员';
 /** One of the seeded hot words. */
 const KEYWORD = '海报';
 
@@ -25,17 +28,20 @@ const resultTiles = (page: Page) => page.getByTestId('search-results').getByTest
 const downloadDialog = (page: Page) => page.getByRole('dialog', { name: '设置保存格式' });
 
 /** Every picture showing in the window has arrived (none still loading, none broken). */
-async function picturesArrived(page: Page) {
+async function picturesArrived(page: Page, { atLeastOne = true } = {}) {
   await expect
     .poll(() =>
-      page.evaluate(() => {
+      page.evaluate((atLeastOne) => {
         const inWindow = [...document.images].filter((img) => {
           const rect = img.getBoundingClientRect();
           const showing = img.checkVisibility({ opacityProperty: true, visibilityProperty: true });
           return showing && rect.width > 0 && rect.bottom > 0 && rect.top < window.innerHeight;
         });
-        return inWindow.length > 0 && inWindow.every((img) => img.complete && img.naturalWidth > 0);
-      }),
+        return (
+          (!atLeastOne || inWindow.length > 0) &&
+          inWindow.every((img) => img.complete && img.naturalWidth > 0)
+        );
+      }, atLeastOne),
     )
     .toBe(true);
 }
@@ -108,13 +114,15 @@ test.describe('README screenshots', () => {
   });
 
   test('the Mine tab of a member', async ({ page, request }) => {
-    await openLoggedIn(page, await loginToken(request, MEMBER));
+    await openLoggedIn(page, await loginToken(request, ENTERPRISE_MEMBER));
     await page.getByRole('tab', { name: '我的', exact: true }).click();
     await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: `${MEMBER_NAME}，账号管理` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `${ENTERPRISE_MEMBER_NAME}，账号管理` })).toBeVisible();
     await expect(page.getByRole('button', { name: /^积分 \d+$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: '购买积分' })).toBeVisible();
     await expect(page.getByText('我的收藏', { exact: true })).toBeVisible();
-    await picturesArrived(page);
+    // The avatar may be drawn as a background picture: no <img> needs to be there.
+    await picturesArrived(page, { atLeastOne: false });
     await expectAccessible(page, '我的');
     await shoot(page, 'mine');
   });

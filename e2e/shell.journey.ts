@@ -17,9 +17,7 @@ test.describe('app shell', () => {
       const seen: number[] = [];
       (window as unknown as { opacities: number[] }).opacities = seen;
       const sample = () => {
-        const line = [...document.querySelectorAll('div')].find(
-          (el) => el.textContent === '该功能即将上线，敬请期待',
-        );
+        const line = [...document.querySelectorAll('div')].find((el) => el.textContent === '联系客服');
         let opacity = 1;
         for (let el: HTMLElement | null = line ?? null; el; el = el.parentElement)
           opacity *= Number(getComputedStyle(el).opacity);
@@ -35,7 +33,7 @@ test.describe('app shell', () => {
       .toBe(1);
     const opacities = await page.evaluate(() => (window as unknown as { opacities: number[] }).opacities);
     expect(opacities.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);
-    await expect(page.getByText('该功能即将上线，敬请期待')).toBeVisible();
+    await expect(page.getByText('联系客服')).toBeVisible();
     await expectAccessible(page, '我的');
 
     await tab(page, '发现').click();

@@ -16,7 +16,6 @@ const SHOT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
 
 /** 个人会员阿青: a personal membership, with points and a nickname and avatar of her own. */
 const MEMBER = '13800000003';
-const MEMBER_NAME = '个人会员阿青';
 /** 团队尊享管理员: an enterprise member, so the Mine tab shows the membership's name, end and points. */
 const ENTERPRISE_MEMBER = '13800000011';
 const ENTERPRISE_MEMBER_NAME = '团队尊享管理员';

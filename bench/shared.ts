@@ -139,10 +139,7 @@ export function privateMB(pid: number): number {
  * run's renderers (the others are Chromium's spare, a few MB).
  */
 export function rendererPrivateMB(): number {
-  const pids = ownRenderers();
-  const sizes = pids.map(privateMB);
-  if (process.env.HLN_BENCH_DEBUG)
-    console.log('renderers', pids.map((p, i) => `${p}:${sizes[i].toFixed(0)}`).join(' '));
+  const sizes = ownRenderers().map(privateMB);
   return sizes.length ? Math.max(...sizes) : NaN;
 }
 

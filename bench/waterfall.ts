@@ -313,8 +313,6 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
   });
   // tsx names inner functions through a helper the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  if (process.env.HLN_PROBE)
-    await context.addInitScript({ content: `window.__probe = ${JSON.stringify(process.env.HLN_PROBE)};` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
@@ -332,8 +330,6 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
       });
       if (!scroller) throw new Error('no scrolling element');
       (window as unknown as { __scroller: HTMLElement }).__scroller = scroller;
-      const probe = (window as unknown as { __probe?: string }).__probe;
-      if (probe) (scroller.firstElementChild as HTMLElement).style.cssText += probe;
       const w = window as unknown as { __longTasks: number[] };
       w.__longTasks = [];
       new PerformanceObserver((list) => {

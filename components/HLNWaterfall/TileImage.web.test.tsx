@@ -75,10 +75,15 @@ describe('holdPicture', () => {
     ['a large picture pushes out the oldest', [400, 400, 400], 1000, ['b', 'c']],
     ['the newest stays even when it alone is over the bound', [10, 10, 2000], 1000, ['c']],
   ] as const)('bounds the held bytes: %s', (_, pixels, bytes, kept) => {
+    jest.useFakeTimers();
     ['a', 'b', 'c'].forEach((u, i) => {
       holdPicture(u, 10, bytes * 4);
       images[i].load(pixels[i], 1);
     });
+    // The decoded size stands in only once the browser had time to report the fetched one.
+    expect(heldPictures()).toEqual(['a', 'b', 'c']);
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
     expect(heldPictures()).toEqual(kept);
     expect(heldPictureBytes()).toBe(kept.reduce((sum, u) => sum + 4 * pixels[['a', 'b', 'c'].indexOf(u)], 0));
   });

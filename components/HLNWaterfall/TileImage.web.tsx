@@ -29,6 +29,9 @@ export const HELD_PICTURES = 1000;
  */
 export const HELD_BYTES = 128 * 1024 * 1024;
 
+/** How long a loaded picture waits for its fetched size before its decoded size stands in. */
+const DECODED_FALLBACK_MS = 2000;
+
 interface Held {
   img: HTMLImageElement;
   bytes: number;
@@ -96,7 +99,19 @@ export function holdPicture(uri: string, limit = HELD_PICTURES, bytes = HELD_BYT
   const entry: Held = { img, bytes: 0 };
   held.set(uri, entry);
   img.onload = () => {
-    if (!fetchedBytes.has(uri)) setSize(uri, img.naturalWidth * img.naturalHeight * 4);
+    if (fetchedBytes.has(uri)) return;
+    const timing = performance.getEntriesByName?.(uri, 'resource') as PerformanceResourceTiming[] | undefined;
+    const fetched = timing?.at(-1)?.encodedBodySize ?? 0;
+    if (fetched > 0) {
+      fetchedBytes.set(uri, fetched);
+      setSize(uri, fetched);
+      return;
+    }
+    // The observer reports a little later than the load (and the timing buffer fills): only a
+    // picture it never reports counts its decoded size, which would otherwise crowd out the hold.
+    setTimeout(() => {
+      if (!fetchedBytes.has(uri)) setSize(uri, img.naturalWidth * img.naturalHeight * 4);
+    }, DECODED_FALLBACK_MS);
   };
   img.src = uri;
   trim();

@@ -11,9 +11,12 @@ import { deferred } from '@/testing/deferred';
 import { UserCollection } from './UserCollection';
 import { collectionHasMore, PAGE_SPACING_MS } from './useCollectionList';
 
-let mockFocus: () => void = () => {};
+/** Every focus callback the screen holds: a return runs them all. */
+const mockFocusRuns = new Set<() => void>();
+const mockFocus = () => mockFocusRuns.forEach((run) => run());
 const mockSetMyCollect = jest.fn();
 let mockHeldCollections: unknown[] = [];
+const mockUser = { isLogin: true, getUserInfo: jest.fn() };
 
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
@@ -25,10 +28,11 @@ jest.mock('@/components/feedback', () => ({
   showHLNToast: jest.fn(),
 }));
 jest.mock('@/context/UserProvider', () => ({
-  useUserContent: () => ({ myCollect: mockHeldCollections, setMyCollect: mockSetMyCollect }),
+  useUserContent: () => ({ ...mockUser, myCollect: mockHeldCollections, setMyCollect: mockSetMyCollect }),
 }));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
+  const container = { isReady: () => false };
   return {
     router: {
       push: jest.fn(),
@@ -36,12 +40,17 @@ jest.mock('expo-router', () => {
       back: jest.fn(),
       canGoBack: () => true,
       replace: jest.fn(),
+      dismissAll: jest.fn(),
     },
+    useNavigationContainerRef: () => container,
     // Each focus runs the callback again, as a return from a screen above does.
     useFocusEffect: (run: () => void) =>
       useEffect(() => {
-        mockFocus = run;
+        mockFocusRuns.add(run);
         run();
+        return () => {
+          mockFocusRuns.delete(run);
+        };
       }, [run]),
   };
 });
@@ -53,7 +62,9 @@ jest.mock(
 const list = jest.mocked(myCollect);
 const cancel = jest.mocked(cancelMyCollect);
 const toast = jest.mocked(showHLNToast);
-const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock; navigate: jest.Mock } };
+const { router } = jest.requireMock('expo-router') as {
+  router: { push: jest.Mock; navigate: jest.Mock; replace: jest.Mock };
+};
 
 function page(prefix: string, n: number, plate = 3) {
   return {
@@ -106,7 +117,10 @@ beforeEach(() => {
   mockSetMyCollect.mockClear();
   router.push.mockClear();
   router.navigate.mockClear();
+  router.replace.mockClear();
   mockHeldCollections = [];
+  mockUser.isLogin = true;
+  mockUser.getUserInfo = jest.fn(() => Promise.resolve({}));
 });
 
 afterEach(() => {
@@ -363,6 +377,42 @@ describe('failures', () => {
     await flush();
     expect(tileNames()).toEqual(['a图0', 'a图1', 'a图2']);
     expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  // A refusal is the user context's to tell when the session has ended: it asks for the record
+  // again, and only a record that still comes makes the refusal this request's own.
+  it.each([
+    ['the session has ended', false, []],
+    ['the refusal was the listing’s own', true, [[{ type: 'error', message: '未登录' }]]],
+  ])('a refused listing when %s', async (_case, recordComes, toasts) => {
+    mockUser.getUserInfo = jest.fn(() =>
+      recordComes ? Promise.resolve({}) : Promise.reject(new HttpError('unauthorised', '未登录')),
+    );
+    list.mockRejectedValueOnce(new HttpError('unauthorised', '未登录'));
+    await shown();
+    expect(mockUser.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual(toasts);
+  });
+
+  it('a refused removal asks the user context too, and says nothing of its own once the session ended', async () => {
+    mockUser.getUserInfo = jest.fn(() => Promise.reject(new HttpError('unauthorised', '未登录')));
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: '编辑' }));
+    pressTile('a图0，未选择');
+    cancel.mockRejectedValueOnce(new HttpError('unauthorised', '未登录'));
+    fireEvent.press(removeButton());
+    await flush();
+    expect(mockUser.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('once the session has ended the screen gives way to Discover', async () => {
+    await shown();
+    expect(router.replace).not.toHaveBeenCalled();
+    mockUser.isLogin = false;
+    screen.rerender(<UserCollection />);
+    await flush();
+    expect(router.replace).toHaveBeenCalledWith('/');
   });
 
   it('a failed load of another tab never shows the previous tab’s pictures', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '@/api';
+import { useLeaveWhenLoggedOut, useShowFailure } from '@/components/account/useAccountScreen';
 import { showHLNToast } from '@/components/feedback';
 import {
   HLNWaterfall,
@@ -24,10 +24,6 @@ import { useCollectionList } from './useCollectionList';
 
 const NOTHING: WaterfallItem[] = [];
 
-function toastError(error: unknown) {
-  showHLNToast({ type: 'error', message: errorMessage(error) });
-}
-
 /** In edit mode each picture's name says whether it is selected, for a screen reader. */
 function withSelection(items: readonly WaterfallItem[], selected: ReadonlySet<string>): WaterfallItem[] {
   return items.map((item) => {
@@ -41,6 +37,9 @@ export function UserCollection() {
   const { scale, verticalScale, moderateScale } = useScale();
   const insets = useSafeAreaInsets();
   const waterfall = useRef<HLNWaterfallRef>(null);
+  // A refused token ends the session (the user context says so once) and the screen gives way.
+  useLeaveWhenLoggedOut();
+  const showFailure = useShowFailure();
 
   // The user context's list stays true to the server after a removal here.
   const { myCollect, setMyCollect } = useUserContent();
@@ -58,8 +57,8 @@ export function UserCollection() {
   const scrollToTop = useCallback(() => waterfall.current?.scrollToTop(), []);
 
   const list = useCollectionList({
-    onLoadFailure: toastError,
-    onRemoveFailure: toastError,
+    onLoadFailure: showFailure,
+    onRemoveFailure: showFailure,
     onRemoved,
     onLoaded: scrollToTop,
   });

@@ -11,15 +11,20 @@ import { deferred } from '@/testing/deferred';
 import { UserDownload } from './UserDownload';
 import { PAGE_SPACING_MS } from './useDownloadList';
 
-let mockFocus: () => void = () => {};
+/** Every focus callback the screen holds: a return runs them all. */
+const mockFocusRuns = new Set<() => void>();
+const mockFocus = () => mockFocusRuns.forEach((run) => run());
+const mockUser = { isLogin: true, getUserInfo: jest.fn() };
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), myDown: jest.fn() }));
 jest.mock('@/components/feedback', () => ({
   ...jest.requireActual('@/components/feedback'),
   showHLNToast: jest.fn(),
 }));
+jest.mock('@/context/UserProvider', () => ({ useUserContent: () => mockUser }));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
+  const container = { isReady: () => false };
   return {
     router: {
       push: jest.fn(),
@@ -27,11 +32,16 @@ jest.mock('expo-router', () => {
       back: jest.fn(),
       canGoBack: () => true,
       replace: jest.fn(),
+      dismissAll: jest.fn(),
     },
+    useNavigationContainerRef: () => container,
     useFocusEffect: (run: () => void) =>
       useEffect(() => {
-        mockFocus = run;
+        mockFocusRuns.add(run);
         run();
+        return () => {
+          mockFocusRuns.delete(run);
+        };
       }, [run]),
   };
 });
@@ -42,7 +52,9 @@ jest.mock(
 
 const down = jest.mocked(myDown);
 const toast = jest.mocked(showHLNToast);
-const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock; navigate: jest.Mock } };
+const { router } = jest.requireMock('expo-router') as {
+  router: { push: jest.Mock; navigate: jest.Mock; replace: jest.Mock };
+};
 
 /** Page `n` of a tab holding `total` downloads, 30 a page, as the back end answers it. */
 function answer(cate: number, n: number, total: number) {
@@ -112,6 +124,9 @@ beforeEach(() => {
   toast.mockClear();
   router.push.mockClear();
   router.navigate.mockClear();
+  router.replace.mockClear();
+  mockUser.isLogin = true;
+  mockUser.getUserInfo = jest.fn(() => Promise.resolve({}));
 });
 
 afterEach(() => {
@@ -274,5 +289,37 @@ describe('nothing to show', () => {
     expect(screen.getByText('加载中...')).toBeOnTheScreen();
     await flush();
     expect(screen.getByTestId('download-list')).toBeOnTheScreen();
+  });
+});
+
+describe('a refused token', () => {
+  // The user context asks for the record again: when that is refused too, it ends the session and
+  // says so once; a record that still comes makes the refusal this listing's own.
+  it.each([
+    ['the session has ended', 'first', false, []],
+    ['the refusal was the listing’s own', 'first', true, [[{ type: 'error', message: '未登录' }]]],
+    ['the session has ended on a further page', 'page', false, []],
+  ])('%s', async (_case, load, recordComes, toasts) => {
+    mockUser.getUserInfo = jest.fn(() =>
+      recordComes ? Promise.resolve({}) : Promise.reject(new HttpError('unauthorised', '未登录')),
+    );
+    if (load === 'first') down.mockRejectedValueOnce(new HttpError('unauthorised', '未登录'));
+    await shown();
+    if (load === 'page') {
+      down.mockRejectedValueOnce(new HttpError('unauthorised', '未登录'));
+      scrollToBottom();
+      await flush();
+    }
+    expect(mockUser.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual(toasts);
+  });
+
+  it('once the session has ended the screen gives way to Discover', async () => {
+    await shown();
+    expect(router.replace).not.toHaveBeenCalled();
+    mockUser.isLogin = false;
+    screen.rerender(<UserDownload />);
+    await flush();
+    expect(router.replace).toHaveBeenCalledWith('/');
   });
 });

@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorMessage } from '@/api';
-import { showHLNToast } from '@/components/feedback';
+import { useLeaveWhenLoggedOut, useShowFailure } from '@/components/account/useAccountScreen';
 import { HLNWaterfall, type PlacedEntry } from '@/components/HLNWaterfall';
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { ListTabs } from '@/components/userCollection/ListTabs';
@@ -14,10 +13,6 @@ import { useScale } from '@/theme/scale';
 
 import { DOWNLOAD_TABS } from './downloadItems';
 import { useDownloadList } from './useDownloadList';
-
-function toastFailure(error: unknown) {
-  showHLNToast({ type: 'error', message: errorMessage(error) });
-}
 
 function openDetail(entry: PlacedEntry) {
   router.push({
@@ -29,7 +24,10 @@ function openDetail(entry: PlacedEntry) {
 export function UserDownload() {
   const { width: windowWidth } = useWindowDimensions();
   const { scale, verticalScale, moderateScale } = useScale();
-  const { state, pagingBusy, onEndReached, selectTab, reload } = useDownloadList({ onFailure: toastFailure });
+  // A refused token ends the session (the user context says so once) and the screen gives way.
+  useLeaveWhenLoggedOut();
+  const showFailure = useShowFailure();
+  const { state, pagingBusy, onEndReached, selectTab, reload } = useDownloadList({ onFailure: showFailure });
 
   // Every showing, the first and each return (from a detail page, say), starts the tab the person
   // is on afresh, so the tabs and the list agree.

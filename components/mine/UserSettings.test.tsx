@@ -224,6 +224,23 @@ describe('the other entries', () => {
     expect(held.user?.isLogin).toBe(false);
   });
 
+  it('while the server is slow to answer, the row reads "退出中..." and is disabled; the logout then completes', async () => {
+    const answer = deferred<null>();
+    jest.mocked(loginOut).mockReturnValue(answer.promise as never);
+    await showSettings();
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await settle();
+    const row = screen.getByRole('button', { name: '退出中...' });
+    expect(row).toBeDisabled();
+    fireEvent.press(row);
+    expect(loginOut).toHaveBeenCalledTimes(1);
+    expect(held.user?.isLogin).toBe(true);
+    await act(async () => answer.resolve(null));
+    await settle();
+    expect(held.user?.isLogin).toBe(false);
+    expect(screen.getByRole('button', { name: '退出登录' })).toBeEnabled();
+  });
+
   it('lead to their screens and pages', async () => {
     jest.useFakeTimers({ now: 1_750_000_000_000 });
     await showSettings();

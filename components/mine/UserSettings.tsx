@@ -29,6 +29,8 @@ export function UserSettings() {
   const [sizeText, setSizeText] = useState(formatBytes(0));
   const [clearing, setClearing] = useState(false);
   const clearingRef = useRef(false);
+  // The server is asked first and may take its time (up to the request timeout): the row says so.
+  const [loggingOut, setLoggingOut] = useState(false);
   const mounted = useRef(true);
   const lastDrawTime = useLastDrawTime();
 
@@ -78,6 +80,13 @@ export function UserSettings() {
     ]);
   }, [clear]);
 
+  const signOut = useCallback(() => {
+    setLoggingOut(true);
+    void logout().finally(() => {
+      if (mounted.current) setLoggingOut(false);
+    });
+  }, [logout]);
+
   const openPage = (key: HostedPageKey) => {
     const page = hostedPage(key);
     openWebView({ url: hostedPageUrl(page.fileName, lastDrawTime()), title: page.title, isLoading: true });
@@ -108,7 +117,13 @@ export function UserSettings() {
           <EntryRow label="资质照片" onPress={() => router.push('/user/certification')} />
         </EntryGroup>
         <EntryGroup>
-          <EntryRow label="退出登录" tone="danger" chevron={false} onPress={() => void logout()} />
+          <EntryRow
+            label={loggingOut ? '退出中...' : '退出登录'}
+            tone="danger"
+            chevron={false}
+            disabled={loggingOut}
+            onPress={signOut}
+          />
         </EntryGroup>
       </View>
     </SafeAreaView>

@@ -130,7 +130,7 @@ describe('the search bar', () => {
 });
 
 describe('the filter bar', () => {
-  it('模板 hides the format button and sends no formats; 全部 brings it back with its label', async () => {
+  it('模板 hides the format button and sends no formats; 全部 brings it back with its label and formats', async () => {
     await open();
     await press('button', '格式');
     await press('checkbox', 'PSD');
@@ -145,7 +145,7 @@ describe('the filter bar', () => {
 
     await press('tab', '全部');
     expect(screen.getByRole('button', { name: '格式(2)' })).toBeOnTheScreen();
-    expect(lastRequest()).toMatchObject({ category_ids: [0], formats: [] });
+    expect(lastRequest()).toMatchObject({ category_ids: [0], formats: ['PSD', 'JPG'] });
   });
 
   it('the price panel labels its button and sends copyright; the mask closes a panel unsent', async () => {

@@ -101,6 +101,14 @@ describe('what the request carries in formats, by the path taken', () => {
       ['PSD'],
       '格式(1)',
     ],
+    [
+      'back from 模板 to 全部 asks for the chosen formats again',
+      [{ chip: 'PSD' }, 'confirm', { tab: 1 }, { tab: 0 }],
+      ['PSD'],
+      '格式(1)',
+    ],
+    ['back from 艺术字 to 图片 after 重置', ['reset', { tab: 9 }, { tab: 2 }], FIVE, '格式'],
+    ['back from 模板 to 全部 with no format choice', [{ tab: 1 }, { tab: 0 }], [], '格式'],
     ['确定 with 全部 pending', [{ open: 'format' }, 'confirm'], ['all'], '格式'],
     [
       '确定 with chips, in the order tapped',

@@ -68,6 +68,8 @@ export interface FilterBarState {
   rememberedFormats: string[];
   /** The chips shown selected in the format panel. */
   pendingFormats: string[];
+  /** The formats "确定" or "重置" last asked for; [] before either. */
+  confirmedFormats: string[];
 }
 
 export const INITIAL_FILTER_BAR: FilterBarState = {
@@ -80,6 +82,7 @@ export const INITIAL_FILTER_BAR: FilterBarState = {
   formatLabel: FORMAT_BUTTON_LABEL,
   rememberedFormats: [ALL],
   pendingFormats: [ALL],
+  confirmedFormats: [],
 };
 
 /** What a control did: the bar's new state and, when it sends one, the change of request fields. */
@@ -109,9 +112,13 @@ export function formatLabelFor(formats: readonly string[]): string {
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((value, i) => value === b[i]);
 
-/** A tab, also the one already selected: the whole bar is sent again with the tab's type. */
+/**
+ * A tab, also the one already selected: the whole bar is sent again with the tab's type. A type
+ * with formats asks for the confirmed ones again, so that coming back from 模板 or 艺术字 the
+ * results match the format button's label once more.
+ */
 export function selectType(state: FilterBarState, type: number): FilterStep {
-  const formats = TYPES_WITHOUT_FORMATS.has(type) ? [] : state.params.formats;
+  const formats = TYPES_WITHOUT_FORMATS.has(type) ? [] : [...state.confirmedFormats];
   return send(
     closed(state, { selectedType: type, params: { ...state.params, category_ids: [type], formats } }),
   );
@@ -158,6 +165,7 @@ export function confirmFormats(state: FilterBarState): FilterStep {
     closed(state, {
       formatLabel: formatLabelFor(formats),
       rememberedFormats: formats,
+      confirmedFormats: formats,
       params: { ...state.params, formats },
     }),
   );
@@ -170,6 +178,7 @@ export function resetFormats(state: FilterBarState): FilterStep {
       pendingFormats: [ALL],
       rememberedFormats: [ALL],
       formatLabel: FORMAT_BUTTON_LABEL,
+      confirmedFormats: [...RESET_FORMATS],
       params: { ...state.params, formats: [...RESET_FORMATS] },
     }),
   );

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { backend, expect, expectAccessible, loginToken, openLoggedIn, test } from './support';
+import { backend, expect, expectAccessible, loginToken, openLoggedIn, test, TOKEN_ITEM } from './support';
 
 const MY_COLLECT = '/legacy/webApi/user/myCollect';
 const SEARCH = '/app/api/search/';
@@ -169,5 +169,24 @@ test.describe('My collections', () => {
     await page.getByRole('button', { name: '加载失败，重新加载' }).click();
     await expect(tiles(page)).toHaveCount(10);
     await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+  });
+
+  test('a session that lapses on the list ends the login: 登录已失效, Discover, and 我的 asks for a login', async ({
+    page,
+    request,
+  }) => {
+    await openLoggedIn(page, await loginToken(request, COLLECTOR));
+    await openCollections(page);
+    await expect(tiles(page)).toHaveCount(10);
+    // A login elsewhere voids the token the page holds.
+    await loginToken(request, COLLECTOR);
+    const expired = page.getByText('登录已失效，请重新登录').first().waitFor({ timeout: 15_000 });
+    await tab(page, '海报').click();
+    await expired;
+    await expect(page).toHaveURL(/\/$/);
+    expect(await page.evaluate((item) => localStorage.getItem(item), TOKEN_ITEM)).toBeNull();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByRole('dialog', { name: '一键登录' })).toBeVisible();
+    await expect(page.getByText('免费用户小岚')).toHaveCount(0);
   });
 });

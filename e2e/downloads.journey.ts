@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { backend, expect, expectAccessible, loginToken, openLoggedIn, test } from './support';
+import { backend, expect, expectAccessible, loginToken, openLoggedIn, test, TOKEN_ITEM } from './support';
 
 const MY_DOWN = '/legacy/webApi/user/myDown';
 const SEARCH = '/app/api/search/';
@@ -152,5 +152,24 @@ test.describe('My downloads', () => {
     await expectAccessible(page, '我的下载：空');
     await page.getByRole('button', { name: /浏览创意/ }).click();
     await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a session that lapses on the list ends the login: 登录已失效, Discover, and 我的 asks for a login', async ({
+    page,
+    request,
+  }) => {
+    await openLoggedIn(page, await loginToken(request, DOWNLOADER));
+    await page.goto('/user/download');
+    await expect(page.getByTestId('download-list').getByTestId('hln-waterfall-tile').first()).toBeVisible();
+    // A login elsewhere voids the token the page holds.
+    await loginToken(request, DOWNLOADER);
+    const expired = page.getByText('登录已失效，请重新登录').first().waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: '海报', exact: true }).click();
+    await expired;
+    await expect(page).toHaveURL(/\/$/);
+    expect(await page.evaluate((item) => localStorage.getItem(item), TOKEN_ITEM)).toBeNull();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByRole('dialog', { name: '一键登录' })).toBeVisible();
+    await expect(page.getByText('免费用户小岚')).toHaveCount(0);
   });
 });

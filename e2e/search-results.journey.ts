@@ -155,6 +155,12 @@ test.describe('Search results', () => {
     expect(step.asked).toMatchObject({ formats: ['PNG', 'VECTOR'], copyright: 0 });
     expect(step.answer.total).toBeLessThan(free);
     await expect(button(page, '格式(2)')).toBeVisible();
+    // 模板 asks for no formats; back on 全部 the two chosen are asked for again, as the label says.
+    step = await filter(() => page.getByRole('tab', { name: '模板', exact: true }).click());
+    expect(step.asked).toMatchObject({ category_ids: [1], formats: [] });
+    step = await filter(() => page.getByRole('tab', { name: '全部', exact: true }).click());
+    expect(step.asked).toMatchObject({ category_ids: [0], formats: ['PNG', 'VECTOR'], copyright: 0 });
+    await expect(button(page, '格式(2)')).toBeVisible();
     await button(page, '格式(2)').click();
     step = await filter(() => button(page, '重置').click());
     expect(step.asked).toMatchObject({ formats: ['JPG', 'PNG', 'PSD', 'VECTOR', 'RealShooting'] });
@@ -333,6 +339,35 @@ test.describe('Search results', () => {
     expect(query.get('keyword')).toBeNull();
     expect(query.get('noAnimation')).toBe('true');
     await expect(page.getByRole('searchbox', { name: '搜索关键词' })).toHaveValue('');
+  });
+
+  test('by keyboard: Tab passes over the field to the tabs, Enter on the field opens the entry', async ({
+    page,
+  }) => {
+    await openResults(page);
+    await expect(tiles(page).first()).toBeVisible();
+    const field = page.getByLabel('搜索关键词');
+    await button(page, '返回').focus();
+    await page.keyboard.press('Tab');
+    await expect(field).toBeFocused();
+    // Reaching the field is no reason to leave the screen.
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/detail\/search\?/);
+
+    const pictures = page.getByRole('tab', { name: '图片', exact: true });
+    for (let i = 0; i < 8 && !(await pictures.evaluate((el) => el === document.activeElement)); i += 1)
+      await page.keyboard.press('Tab');
+    await expect(pictures).toBeFocused();
+    const next = firstPageAnswer(page);
+    await page.keyboard.press('Enter');
+    expect((await next).asked).toMatchObject({ category_ids: [2], keyword: WORD });
+    await expect(page.getByRole('tab', { name: '图片', selected: true })).toBeVisible();
+
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/search\?/);
+    expect(new URL(page.url()).searchParams.get('keyword')).toBe(WORD);
+    await expect(page.getByRole('searchbox', { name: '搜索关键词' })).toHaveValue(WORD);
   });
 
   test('nothing found, and keywords that must stay harmless: "暂无内容", which opens Discover', async ({

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
 import { goHome } from '@/components/navigation/goHome';
@@ -22,8 +22,15 @@ function openEntry(keyword?: string) {
 }
 
 /**
+ * In the browser a field also takes the focus from the Tab key, and leaving the screen then would
+ * keep a keyboard user from ever reaching the tabs, filters and results: there the field is read
+ * only and a click, a tap or Enter opens the entry. On the phone its focus comes from a touch.
+ */
+const OPENS_ON_FOCUS = Platform.OS !== 'web';
+
+/**
  * The results screen's search bar. Its field shows the word searched but is not typed in here:
- * focusing it hands the word to the entry screen.
+ * touching it hands the word to the entry screen.
  */
 export function SearchBar({ searchWord, onSearch }: Props) {
   const { scale, verticalScale, moderateScale } = useScale();
@@ -37,7 +44,11 @@ export function SearchBar({ searchWord, onSearch }: Props) {
         onPress={goHome}
         testID="search-results-back"
       />
-      <View
+      <Pressable
+        // Only a wider target for the touch: the field inside is what a screen reader meets.
+        accessible={false}
+        tabIndex={-1}
+        onPress={() => openEntry(searchWord)}
         style={[
           styles.field,
           {
@@ -47,6 +58,7 @@ export function SearchBar({ searchWord, onSearch }: Props) {
             paddingHorizontal: scale(12),
           },
         ]}
+        testID="search-results-field-area"
       >
         <IconFont name="icon-ic_sousuo" color={textSubColor} size={moderateScale(16)} />
         <TextInput
@@ -54,7 +66,9 @@ export function SearchBar({ searchWord, onSearch }: Props) {
           placeholder="搜索"
           placeholderTextColor={textSubColor}
           accessibilityLabel="搜索关键词"
-          onFocus={() => openEntry(searchWord)}
+          onFocus={OPENS_ON_FOCUS ? () => openEntry(searchWord) : undefined}
+          onSubmitEditing={() => openEntry(searchWord)}
+          readOnly={!OPENS_ON_FOCUS}
           showSoftInputOnFocus={false}
           caretHidden
           numberOfLines={1}
@@ -71,7 +85,7 @@ export function SearchBar({ searchWord, onSearch }: Props) {
             testID="search-results-clear"
           />
         ) : null}
-      </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="搜索"

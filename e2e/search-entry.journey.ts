@@ -221,6 +221,26 @@ test.describe('Search entry', () => {
     await expectAccessible(page, '搜索');
   });
 
+  test('a keyword past 200 characters is cut to the 200 the search takes', async ({ page }) => {
+    await openAccepted(page);
+    await openEntryFromDiscover(page);
+    // Typed or pasted: the field stops at 200.
+    await field(page).fill('长'.repeat(250));
+    await expect(field(page)).toHaveValue('长'.repeat(200));
+    await submitButton(page).click();
+    expect((await resultsQuery(page)).get('keyword')).toBe('长'.repeat(200));
+    await expect(page.getByText('暂无内容')).toBeVisible();
+    await expect(page.getByText('加载失败')).toHaveCount(0);
+
+    // Handed in longer by the address: searched as its first 200, the emoji at the cut left whole.
+    const handed = `${'猫'.repeat(199)}🐱${'猫'.repeat(20)}`;
+    await page.goto(`/search?keyword=${encodeURIComponent(handed)}`);
+    await expect(field(page)).toHaveValue(handed);
+    await field(page).press('Enter');
+    expect((await resultsQuery(page)).get('keyword')).toBe('猫'.repeat(199));
+    await expect(page.getByText('加载失败')).toHaveCount(0);
+  });
+
   test('the entry with history and hot words, at phone size', async ({ page }, testInfo) => {
     await openAccepted(page);
     for (const keyword of [

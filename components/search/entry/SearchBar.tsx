@@ -7,6 +7,8 @@ import { textColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
 import { useScale } from '@/theme/scale';
 
+import { KEYWORD_MAX_LENGTH } from './history';
+
 export type SearchBarProps = {
   text: string;
   onChangeText: (text: string) => void;
@@ -62,6 +64,7 @@ export function SearchBar({ text, onChangeText, onSubmit, placeholder, searching
           role="searchbox"
           autoFocus
           editable={!searching}
+          maxLength={KEYWORD_MAX_LENGTH}
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}

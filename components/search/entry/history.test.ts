@@ -35,6 +35,13 @@ describe('cleanKeyword', () => {
     ['\u200B\u200C\u3000 ', ''],
     ["' OR 1=1; --", "' OR 1=1; --"],
     ['🐱🎨', '🐱🎨'],
+    ['长'.repeat(200), '长'.repeat(200)],
+    ['长'.repeat(201), '长'.repeat(200)],
+    [` ${'长'.repeat(200)} `, '长'.repeat(200)],
+    // Cut at 200 units: the emoji whose second half lies past the cut goes whole.
+    ['长'.repeat(199) + '🐱', '长'.repeat(199)],
+    ['🐱'.repeat(150), '🐱'.repeat(100)],
+    ['长'.repeat(199) + ' 猫', '长'.repeat(199)],
   ])('%j → %j', (text, expected) => {
     expect(cleanKeyword(text)).toBe(expected);
   });

@@ -10,9 +10,23 @@ export const HISTORY_LIMIT = 12;
 // a keyword made only of them would be a blank chip.
 const EDGES = /^[\s\u200B-\u200D\u2060\uFEFF]+|[\s\u200B-\u200D\u2060\uFEFF]+$/g;
 
-/** The keyword a typed text stands for: the text without blanks at either end ("" for none). */
+/** The longest keyword the search takes, in UTF-16 units as a text field counts them. */
+export const KEYWORD_MAX_LENGTH = 200;
+
+/** The first `KEYWORD_MAX_LENGTH` units of a text, without half of an emoji at the cut. */
+function clip(text: string): string {
+  if (text.length <= KEYWORD_MAX_LENGTH) return text;
+  const cut = text.slice(0, KEYWORD_MAX_LENGTH);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/**
+ * The keyword a typed text stands for: the text without blanks at either end ("" for none), cut
+ * to the length the search takes. The field stops typing there, but a word handed in by the
+ * results screen may be longer, and the search would refuse it.
+ */
 export function cleanKeyword(text: string): string {
-  return text.replace(EDGES, '');
+  return clip(text.replace(EDGES, '')).replace(EDGES, '');
 }
 
 /** The history after searching `keyword`: it comes first, an earlier copy of it goes. */

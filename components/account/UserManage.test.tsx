@@ -10,7 +10,7 @@ import { showHLNToast } from '@/components/feedback';
 import { showLoginToast } from '@/components/login/loginToast';
 import { setStack } from '@/components/login/testSupport';
 import { isWeChatInstalled, sendAuthRequest } from '@/platform/wechat';
-import { WECHAT_DENIED } from '@/platform/wechat.types';
+import { WECHAT_DENIED, WECHAT_SIM_FAILED } from '@/platform/wechat.types';
 import { deferred } from '@/testing/deferred';
 
 import { isWeChatBound, phoneRowValue } from './manageRows';
@@ -155,6 +155,17 @@ describe('WeChat binding', () => {
     expect(bind).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(plainToast).not.toHaveBeenCalled();
+    expect(bindButton()).toBeTruthy();
+  });
+
+  it('shows why WeChat gave no code (the simulated WeChat offline, say), and sends nothing', async () => {
+    authorise.mockRejectedValueOnce(new Error(WECHAT_SIM_FAILED));
+    render(<UserManage />);
+    await flush();
+    fireEvent.press(bindButton());
+    await flush();
+    expect(bind).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[{ type: 'error', message: WECHAT_SIM_FAILED }]]);
     expect(bindButton()).toBeTruthy();
   });
 

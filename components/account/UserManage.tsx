@@ -11,6 +11,7 @@ import { checkWeChatInstalled } from '@/components/login/phone';
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { useUserContent } from '@/context/UserProvider';
 import { sendAuthRequest } from '@/platform/wechat';
+import { WECHAT_DENIED } from '@/platform/wechat.types';
 import { lineColor, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
@@ -106,8 +107,12 @@ export function UserManage() {
       getUserInfo().catch((error: unknown) => console.warn('获取用户信息失败:', error));
     } catch (error) {
       console.log('error===', error);
-      // Declining in WeChat is the person's own answer; the back end's refusals are told.
-      if (errorKind(error) !== undefined && open.current) showFailure(error);
+      // Declining in WeChat is the person's own answer; the back end's refusals and WeChat's own
+      // failures (no code to be had, say, without a network) are told.
+      const declined = error instanceof Error && error.message === WECHAT_DENIED;
+      if (open.current && errorKind(error) !== undefined) showFailure(error);
+      else if (open.current && !declined && error instanceof Error && error.message !== '')
+        showHLNToast({ type: 'error', message: error.message });
     } finally {
       bindingNow.current = false;
       if (open.current) setBinding(false);

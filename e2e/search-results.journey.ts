@@ -146,6 +146,8 @@ test.describe('Search results', () => {
 
     // Formats: two chips and 确定, then 重置.
     await button(page, '格式').click();
+    // The chips are named as one group for a screen reader.
+    await expect(page.getByRole('group', { name: '格式' }).getByRole('checkbox')).toHaveCount(6);
     await page.getByRole('checkbox', { name: 'PNG' }).click();
     await page.getByRole('checkbox', { name: '矢量' }).click();
     await expect(page.getByRole('checkbox', { name: '全部' })).not.toBeChecked();

@@ -72,7 +72,7 @@ export function FormatPanel({ pending, onToggle, onConfirm, onReset }: FormatPan
   const button = { height: verticalScale(40), borderRadius: moderateScale(12) };
   return (
     <View style={{ paddingHorizontal: scale(SIDE_MARGIN), paddingTop: verticalScale(6) }}>
-      <View style={[styles.chips, { gap }]} accessibilityLabel="格式">
+      <View style={[styles.chips, { gap }]} role="group" accessibilityLabel="格式">
         {FORMAT_OPTIONS.map((option) => {
           const checked = pending.includes(option.value);
           return (

@@ -22,6 +22,8 @@ import { UserProvider } from '@/context/UserProvider';
 import { writeKey } from '@/storage';
 import { deferred } from '@/testing/deferred';
 
+import { showHLNToast } from '@/components/feedback';
+
 import { My } from './My';
 
 jest.mock('@/api', () => ({
@@ -88,6 +90,7 @@ function Probe({ showTab = false }: { showTab?: boolean }) {
 let log: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  vipInfo.mockReset();
   __resetMockMMKV();
   jest.mocked(getMyCollect).mockResolvedValue([] as never);
   jest.mocked(configPermission).mockRejectedValue(new HttpError('envelope', '当前账号不是企业账号'));
@@ -267,6 +270,54 @@ describe('presses', () => {
     expect(log.mock.calls.map((call) => call[0])).toEqual(['会员充值页面', '会员页面']);
     expect(router.push).not.toHaveBeenCalled();
     expect(router.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('a record that failed to come', () => {
+  // The context's own request at login failed; the tab, shown later, asks again.
+  it.each<[string, () => Promise<unknown>, string, unknown[]]>([
+    ['comes on the second asking', () => Promise.resolve(demo.free), '免费用户小岚', []],
+    [
+      'fails again, and says so',
+      () => Promise.reject(new HttpError('server', '服务器错误')),
+      '匿名用户',
+      [[{ type: 'error', message: '服务器错误' }]],
+    ],
+    [
+      'is refused: the user context tells it, not the tab',
+      () => Promise.reject(new HttpError('unauthorised', '未登录')),
+      '匿名用户',
+      [],
+    ],
+  ])('%s', async (_case, second, nickname, toasts) => {
+    writeKey('HLN_TOKEN', 'token-of-the-account');
+    vipInfo
+      .mockRejectedValueOnce(new HttpError('server', '服务器错误'))
+      .mockImplementationOnce(second as never);
+    bundle.mockResolvedValue({ me_tab: ALL_FOUR } as never);
+    const tree = (showTab: boolean) => (
+      <UserProvider>
+        <ConfigBundleProvider>
+          <Probe showTab={showTab} />
+        </ConfigBundleProvider>
+      </UserProvider>
+    );
+    const view = render(tree(false));
+    await settle();
+    expect(vipInfo).toHaveBeenCalledTimes(1);
+    view.rerender(tree(true));
+    await settle();
+    expect(vipInfo).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(nickname)).toBeOnTheScreen();
+    const tabToasts = jest
+      .mocked(showHLNToast)
+      .mock.calls.filter(([t]) => t.message !== '登录已失效，请重新登录');
+    expect(tabToasts).toEqual(toasts);
+  });
+
+  it('a record already held is not asked for again', async () => {
+    await showMine(demo.free as UserInfo);
+    expect(vipInfo).toHaveBeenCalledTimes(1);
   });
 });
 

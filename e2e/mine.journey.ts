@@ -186,4 +186,25 @@ test.describe('Mine tab', () => {
     await tab(page, '我的').click();
     await expect(page.getByRole('dialog', { name: '一键登录' })).toBeVisible();
   });
+
+  test('a record that failed at start is asked for again when the tab shows: a second failure says so, then the account comes', async ({
+    page,
+    request,
+  }) => {
+    const token = await loginToken(request, '13800000001');
+    await backend.fault(request, { path: VIP_INFO, count: 2, kind: 'status', status: 500 });
+    await openLoggedIn(page, token);
+    await expect.poll(async () => (await backend.requests(request, VIP_INFO)).length).toBe(1);
+    // The tab's own asking fails too, and says so; the header falls back meanwhile.
+    const failed = page.getByText('服务器错误').first().waitFor({ timeout: 15_000 });
+    await tab(page, '我的').click();
+    await failed;
+    await expect(page.getByText('匿名用户')).toBeVisible();
+    // Shown again, the tab asks once more and the account comes.
+    await tab(page, '发现').click();
+    await tab(page, '我的').click();
+    await expect(page.getByText('免费用户小岚')).toBeVisible();
+    await expect(page.getByText('匿名用户')).toHaveCount(0);
+    await expectAccessible(page, '我的（记录重新获取）');
+  });
 });

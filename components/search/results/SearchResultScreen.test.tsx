@@ -110,6 +110,16 @@ describe('the search bar', () => {
     });
   });
 
+  it('a touch beside the word, on the field glyph, opens the entry screen with the word too', async () => {
+    await open('海报');
+    fireEvent.press(screen.getByTestId('search-results-field-area'));
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith({
+      pathname: '/search',
+      params: { keyword: '海报', noAnimation: 'true' },
+    });
+  });
+
   it('the clear glyph opens the entry screen empty', async () => {
     await open('海报');
     await press('button', '清除关键词');

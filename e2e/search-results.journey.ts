@@ -365,6 +365,18 @@ test.describe('Search results', () => {
     expect((await next).asked).toMatchObject({ category_ids: [2], keyword: WORD });
     await expect(page.getByRole('tab', { name: '图片', selected: true })).toBeVisible();
 
+    // An open panel comes next after its button, not after every picture it covers.
+    await button(page, '热门').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: '热门' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: '最新' })).toBeFocused();
+    const sorted = firstPageAnswer(page);
+    await page.keyboard.press('Enter');
+    expect((await sorted).asked).toMatchObject({ sort: 'new', category_ids: [2] });
+    await expect(button(page, '最新')).toBeVisible();
+
     await field.focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/search\?/);

@@ -104,7 +104,8 @@ export function SearchCondition({ searchWord, onSearchParamChange, children }: S
         </View>
       </View>
       <View style={styles.fill}>
-        {children}
+        {/* Before the results, so that the Tab key and a screen reader come to the open panel
+            straight from its button, not after every picture it covers; drawn above them. */}
         {bar.panelOpen ? (
           <View style={styles.overlay}>
             <View
@@ -151,6 +152,7 @@ export function SearchCondition({ searchWord, onSearchParamChange, children }: S
             />
           </View>
         ) : null}
+        {children}
       </View>
     </View>
   );
@@ -246,7 +248,15 @@ const styles = StyleSheet.create({
   buttonText: { color: BUTTON_COLOUR, marginRight: 2 },
   buttonActive: { color: textColor, fontWeight: '600' },
   // The mask's colour behind the panel too, so it shows in the panel's rounded corners.
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: MASK_COLOUR },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1,
+    backgroundColor: MASK_COLOUR,
+  },
   panel: {
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,

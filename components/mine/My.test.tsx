@@ -290,6 +290,8 @@ describe('a record that failed to come', () => {
       [],
     ],
   ])('%s', async (_case, second, nickname, toasts) => {
+    // The user context's own failed request writes its log line.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     writeKey('HLN_TOKEN', 'token-of-the-account');
     vipInfo
       .mockRejectedValueOnce(new HttpError('server', '服务器错误'))
@@ -313,6 +315,7 @@ describe('a record that failed to come', () => {
       .mocked(showHLNToast)
       .mock.calls.filter(([t]) => t.message !== '登录已失效，请重新登录');
     expect(tabToasts).toEqual(toasts);
+    warn.mockRestore();
   });
 
   it('a record already held is not asked for again', async () => {

@@ -53,7 +53,7 @@ describe('IconFont', () => {
 
   it('draws the glyph in the icon font with the given size and colour', () => {
     render(<IconFont name="icon-xiazai" size={20} color="#ffffff" testID="icon" />);
-    const text = screen.getByTestId('icon');
+    const text = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(text).toHaveTextContent('\uE652');
     const style = StyleSheet.flatten(text.props.style);
     expect(style).toMatchObject({ fontFamily: 'iconfont', fontSize: 20, color: '#ffffff' });
@@ -63,7 +63,7 @@ describe('IconFont', () => {
     render(
       <IconFont name="icon-jinru" size={24} style={{ transform: [{ rotate: '270deg' }] }} testID="icon" />,
     );
-    const style = StyleSheet.flatten(screen.getByTestId('icon').props.style);
+    const style = StyleSheet.flatten(screen.getByTestId('icon', { includeHiddenElements: true }).props.style);
     expect(style.transform).toEqual([{ rotate: '270deg' }]);
     expect(style.fontFamily).toBe('iconfont');
   });
@@ -76,6 +76,23 @@ describe('IconFont', () => {
     rerender(<IconFont name="icon-guanbi" accessibilityLabel="关闭" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its private-use character from screen readers: a glyph speaks only by a name given to it', () => {
+    const { rerender } = render(<IconFont name="icon-ic_sousuo" testID="icon" />);
+    // Decorative: nothing to read.
+    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent(
+      glyphMap['icon-ic_sousuo'],
+    );
+
+    rerender(<IconFont name="icon-ic_sousuo" accessibilityLabel="搜索" testID="icon" />);
+    expect(screen.getByLabelText('搜索')).toBe(screen.getByTestId('icon'));
+
+    // Pressable: the button carries the name; the glyph inside it stays silent.
+    rerender(<IconFont name="icon-ic_sousuo" accessibilityLabel="搜索" onPress={() => {}} testID="icon" />);
+    expect(screen.getByRole('button', { name: '搜索' })).toBe(screen.getByTestId('icon'));
+    expect(screen.queryByText(glyphMap['icon-ic_sousuo'])).toBeNull();
   });
 
   it('draws nothing for an unknown name and warns once per name', () => {

@@ -57,11 +57,15 @@ function IconFontImpl({
     return null;
   }
 
+  const named = accessibilityLabel !== undefined;
   const glyph = (
     <Text
       testID={onPress ? undefined : testID}
-      accessible={!onPress && accessibilityLabel !== undefined}
+      accessible={!named ? false : !onPress}
       accessibilityLabel={onPress ? undefined : accessibilityLabel}
+      // The glyph is a private-use character: read out, it is noise. A named glyph speaks by its
+      // name, a pressable one through its button.
+      aria-hidden={named && !onPress ? undefined : true}
       allowFontScaling={false}
       // Without an explicit line height Android pads the glyph by the font's own leading.
       style={[

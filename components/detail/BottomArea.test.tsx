@@ -114,7 +114,9 @@ describe('collecting', () => {
     expect(call.mock.calls[0][0]).toMatchObject({ id: 'a1b2c3' });
     if (call === collect) expect(collect).toHaveBeenCalledWith({ id: 'a1b2c3', cate: 2 });
     expect(toast).toHaveBeenCalledWith({ type: 'success', message });
-    expect(screen.getByTestId('collect-glyph')).toHaveTextContent(glyphMap[glyph]);
+    expect(screen.getByTestId('collect-glyph', { includeHiddenElements: true })).toHaveTextContent(
+      glyphMap[glyph],
+    );
   });
 
   it.each([
@@ -125,7 +127,9 @@ describe('collecting', () => {
     renderWithDownloads(<BottomArea detailData={detailRecord({ is_collect: flag })} />);
     fireEvent.press(collectButton());
     await flush();
-    expect(screen.getByTestId('collect-glyph')).toHaveTextContent(glyphMap[glyph]);
+    expect(screen.getByTestId('collect-glyph', { includeHiddenElements: true })).toHaveTextContent(
+      glyphMap[glyph],
+    );
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -147,9 +151,13 @@ describe('collecting', () => {
     const view = renderWithDownloads(<BottomArea detailData={detailRecord({ is_collect: 0 })} />);
     fireEvent.press(collectButton());
     await flush();
-    expect(screen.getByTestId('collect-glyph')).toHaveTextContent(glyphMap['icon-shoucang2']);
+    expect(screen.getByTestId('collect-glyph', { includeHiddenElements: true })).toHaveTextContent(
+      glyphMap['icon-shoucang2'],
+    );
     view.rerender(<BottomArea detailData={detailRecord({ is_collect: 0 })} />);
-    expect(screen.getByTestId('collect-glyph')).toHaveTextContent(glyphMap['icon-shoucang']);
+    expect(screen.getByTestId('collect-glyph', { includeHiddenElements: true })).toHaveTextContent(
+      glyphMap['icon-shoucang'],
+    );
   });
 });
 

@@ -39,7 +39,7 @@ describe('showHLNToast', () => {
     act(() => showHLNToast({ type, message }));
     const box = screen.getByTestId('hln-toast');
     expect(within(box).getByText(message)).toBeTruthy();
-    const icon = within(box).getByText(glyphMap[glyph]);
+    const icon = within(box).getByText(glyphMap[glyph], { includeHiddenElements: true });
     expect(StyleSheet.flatten(icon.props.style)).toEqual(
       expect.objectContaining({ color: iconColor, fontSize: moderateScale(20) }),
     );

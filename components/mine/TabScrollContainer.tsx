@@ -2,11 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabBarBottom } from '@/components/tabs/TabBar';
+import { TAB_BAR_HEIGHT, tabBarBottom } from '@/components/tabs/TabBar';
 import { useScale, type Scaler } from '@/theme/scale';
-
-/** The floating tab bar's unscaled height, as components/tabs/TabBar.tsx draws it. */
-const TAB_BAR_HEIGHT = 56;
 
 export type TabScrollContainerProps = {
   children: ReactNode;

@@ -31,6 +31,9 @@ export type TabBarProps = BottomTabBarProps & {
 const ACTIVE_LABEL = '#333333';
 const INACTIVE_LABEL = '#333332';
 
+/** The floating bar's height before scaling. */
+export const TAB_BAR_HEIGHT = 56;
+
 /** Distance of the floating bar from the bottom edge for a given bottom inset. */
 export function tabBarBottom(bottomInset: number, scale: Scaler['scale']): number {
   return Math.max(bottomInset, scale(12)) + scale(6);
@@ -90,13 +93,13 @@ function barStyles({ scale, verticalScale, moderateScale }: Scaler) {
       position: 'absolute',
       left: scale(18),
       right: scale(18),
-      height: verticalScale(56),
+      height: verticalScale(TAB_BAR_HEIGHT),
       alignItems: 'center',
     },
     pill: {
       width: scale(339),
       maxWidth: '100%',
-      height: verticalScale(56),
+      height: verticalScale(TAB_BAR_HEIGHT),
       borderRadius: moderateScale(38),
       backgroundColor: '#ffffff',
       flexDirection: 'row',

@@ -1,7 +1,7 @@
 /**
  * Cold start and a category pick, in headless Chromium on a 390×844 touch viewport.
  *
- *   npx tsx bench/coldstart.ts [--runs 5] [--skip-build]
+ *   npx tsx bench/coldstart.ts [--runs 5] [--skip-build] [--pick-only] [--trace] [--profile] [--app-dir <export>]
  *
  * Each run opens a fresh browser context (empty caches and storage, as a first launch) on this
  * app's web export and on a bare expo-router app of the same versions (bench/bare), unthrottled and
@@ -17,6 +17,14 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import {
+  formatBreakdown,
+  formatProfile,
+  longTaskBreakdown,
+  longTaskSpans,
+  startTrace,
+  type CpuProfile,
+} from './traceBreakdown';
 import {
   bareBuild,
   CACHE,
@@ -35,9 +43,20 @@ import {
 const args = process.argv.slice(2);
 const RUNS = args.includes('--runs') ? Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 5) : 5;
 const SKIP_BUILD = args.includes('--skip-build');
+// --pick-only runs the slowed app alone, for the pick (no bare page, no unthrottled start).
+const PICK_ONLY = args.includes('--pick-only');
+// --trace records each pick as a Chromium trace and prints what its long tasks are made of;
+// --profile prints a CPU profile of it (readable with an export built with --no-minify).
+const TRACE = args.includes('--trace');
+const PROFILE = args.includes('--profile');
+// --fibers prints, per React commit from the tap to the first picture, the components it rendered.
+const FIBERS = args.includes('--fibers');
+const APP_DIR = args.includes('--app-dir') ? path.resolve(args[args.indexOf('--app-dir') + 1]) : undefined;
 const CPU_SLOWDOWN = 6;
 
 type Target = 'bare' | 'app';
+
+const RESULTS = path.join(ROOT, 'bench', 'results');
 
 interface Served {
   url: string;
@@ -75,6 +94,47 @@ const PAGE_PROBE = `
   requestAnimationFrame(tick);
 `;
 
+// React DevTools' hook, as React looks for it at start: each commit's rendered components by name
+// (mounted, or rendered again with new props), so a slow commit names what it drew.
+const FIBER_PROBE = `
+  window.__commits = [];
+  let nextId = 1;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(), supportsFiber: true, isDisabled: false,
+    inject(r) { const id = nextId++; this.renderers.set(id, r); return id; },
+    onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(id, root) {
+      const seen = (window.__seenFibers ??= new WeakMap());
+      const counting = window.__countFibers;
+      const counts = {};
+      const nameOf = (t) => typeof t === 'string' ? 'host:' + t : t ? (t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) || (t.type && (t.type.displayName || t.type.name)) || '?') : null;
+      const walk = (f) => {
+        for (let c = f; c; c = c.sibling) {
+          // One record per fiber pair: what it last drew with, so a fiber React skipped (whose
+          // alternate is stale) is not counted as rendered.
+          const a = c.alternate;
+          const rec = seen.get(c) || (a && seen.get(a));
+          const known = !!rec;
+          const did = !rec || rec.props !== c.memoizedProps || rec.state !== c.memoizedState;
+          const next = rec || {};
+          next.props = c.memoizedProps;
+          next.state = c.memoizedState;
+          seen.set(c, next);
+          if (a) seen.set(a, next);
+          if (counting && did) {
+            const name = nameOf(c.type);
+            if (name) counts[(known ? '' : '+') + name] = (counts[(known ? '' : '+') + name] || 0) + 1;
+          }
+          if (c.child) walk(c.child);
+        }
+      };
+      walk(root.current.child);
+      if (counting) window.__commits.push({ at: performance.now(), counts });
+    },
+  };
+`;
+
 interface StartFigures {
   firstMs: number;
 }
@@ -101,6 +161,7 @@ async function coldStart(
     locale: 'zh-CN',
   });
   await context.addInitScript({ content: PAGE_PROBE });
+  if (FIBERS) await context.addInitScript({ content: FIBER_PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
@@ -170,6 +231,14 @@ async function coldStart(
         );
       });
     });
+    const trace = TRACE ? await startTrace(cdp) : undefined;
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    if (FIBERS)
+      await page.evaluate(() => ((window as unknown as Record<string, unknown>).__countFibers = true));
     await target.tap();
     const result = (await page.evaluate(
       () => (window as unknown as { __pick: Promise<unknown> }).__pick,
@@ -178,6 +247,46 @@ async function coldStart(
       ms: number;
       tasks: number[];
     };
+    if (FIBERS) {
+      const commits = (await page.evaluate(
+        () => (window as unknown as Record<string, unknown>).__commits,
+      )) as {
+        at: number;
+        counts: Record<string, number>;
+      }[];
+      for (const c of commits) {
+        const total = Object.values(c.counts).reduce((a, b) => a + b, 0);
+        const top = Object.entries(c.counts)
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 14)
+          .map(([k, v]) => `${k} ${v}`)
+          .join(', ');
+        console.log(`  commit at ${c.at.toFixed(0)} ms: ${total} fibers (+ mounted): ${top}`);
+      }
+    }
+    const profile = PROFILE
+      ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile
+      : undefined;
+    if (profile) {
+      fs.mkdirSync(RESULTS, { recursive: true });
+      fs.writeFileSync(path.join(RESULTS, `profile-pick-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+    }
+    if (profile && !trace)
+      console.log(`CPU profile of the pick (tap to first picture):\n${formatProfile(profile)}`);
+    if (trace) {
+      const events = await trace();
+      // With both, the profile is read per long task of the trace (the same clock).
+      if (profile)
+        for (const span of longTaskSpans(events))
+          console.log(
+            `CPU profile of the task of ${((span[1] - span[0]) / 1000).toFixed(0)} ms:\n${formatProfile(profile, 30, span)}`,
+          );
+      fs.mkdirSync(RESULTS, { recursive: true });
+      const file = path.join(RESULTS, `trace-pick-${Date.now()}.json`);
+      fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      console.log(`trace of the pick (${path.relative(ROOT, file)}), tasks over 30 ms by self time (ms):`);
+      console.log(formatBreakdown(longTaskBreakdown(events, 30)));
+    }
     const lt = longTaskFigures(result.tasks);
     return {
       start: { firstMs },
@@ -213,8 +322,8 @@ function checkPreloads(exportDir: string): { ok: boolean; text: string } {
 async function main() {
   const loadStart = loadAverage();
   console.log(`load average at the start: ${loadStart}`);
-  const appWeb = path.join(CACHE, 'app-web');
-  if (!SKIP_BUILD || !fs.existsSync(path.join(appWeb, 'metadata.json')))
+  const appWeb = APP_DIR ?? path.join(CACHE, 'app-web');
+  if (!APP_DIR && (!SKIP_BUILD || !fs.existsSync(path.join(appWeb, 'metadata.json'))))
     expoExport('./screens', 'web', appWeb);
   const bareWeb = bareBuild('web');
   const preloads = checkPreloads(appWeb);
@@ -224,9 +333,13 @@ async function main() {
   const picks: PickFigures[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const slowdown of [1, CPU_SLOWDOWN]) {
+      for (const slowdown of PICK_ONLY ? [CPU_SLOWDOWN] : [1, CPU_SLOWDOWN]) {
         // Alternate which goes first, so neither always meets the warmer machine.
-        const order: Target[] = (run + slowdown) % 2 ? ['bare', 'app'] : ['app', 'bare'];
+        const order: Target[] = PICK_ONLY
+          ? ['app']
+          : (run + slowdown) % 2
+            ? ['bare', 'app']
+            : ['app', 'bare'];
         for (const target of order) {
           const r = await coldStart(
             browser,
@@ -248,14 +361,16 @@ async function main() {
     await servers.bare.close();
   }
   const loadEnd = loadAverage();
-  const rows = [1, CPU_SLOWDOWN].map((s) => {
+  // With --pick-only there is no start to compare.
+  const compared = PICK_ONLY ? [] : [1, CPU_SLOWDOWN];
+  const rows = compared.map((s) => {
     const app = starts[`app@${s}`];
     const bare = starts[`bare@${s}`];
     return `| CPU ${s}× | ${cell(app)} | ${cell(bare)} | ${fmt(median(app) / median(bare), 2)}× |`;
   });
   const p = (k: keyof PickFigures) => picks.map((x) => x[k]);
   const calmPicks = picks.filter((x) => x.longTasks === 0).length;
-  const goals: Goal[] = [1, CPU_SLOWDOWN].map((s) => {
+  const goals: Goal[] = compared.map((s) => {
     const ratio = median(starts[`app@${s}`]) / median(starts[`bare@${s}`]);
     return {
       name: `first feed picture vs a bare page's first text, CPU ${s}×, ≤ 1.5×`,

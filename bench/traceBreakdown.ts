@@ -3,6 +3,7 @@
  * Each top-level task over the limit is broken down into the self time of the events nested in it,
  * so that a collection, a React commit, a style recalculation or an image decode can be told apart.
  */
+import type { CDPSession } from 'playwright-core';
 
 export interface TraceEvent {
   name: string;
@@ -143,4 +144,102 @@ export function formatBreakdown(tasks: readonly TaskBreakdown[], top = 8): strin
   const sum = tasks.reduce((s, t) => s + t.ms, 0);
   lines.push(`  all ${tasks.length} tasks, ${sum.toFixed(0)} ms: ${part(total)}`);
   return lines.join('\n');
+}
+
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'disabled-by-default-cppgc',
+  'cppgc',
+  'blink_gc',
+  'disabled-by-default-blink_gc',
+  'blink.user_timing',
+  'blink',
+  'cc',
+  'loading',
+].join(',');
+
+/** Starts a trace; the returned function ends it and resolves with its events. */
+export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  const onData = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+    return events;
+  };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+export interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The main threads' top-level tasks longer than `limitMs`, as [start, end] in trace time (µs). */
+export function longTaskSpans(events: readonly TraceEvent[], limitMs = 50): [number, number][] {
+  const threads = mainThreads(events);
+  return events
+    .filter(
+      (e) =>
+        threads.has(`${e.pid}:${e.tid}`) &&
+        e.ph === 'X' &&
+        TOP_LEVEL.has(e.name) &&
+        (e.dur ?? 0) / 1000 > limitMs,
+    )
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as [number, number])
+    .sort((a, b) => a[0] - b[0]);
+}
+
+/**
+ * A V8 CPU profile as the functions with the most self time, and the most total time (a function
+ * counted once per sample however deep it recurses). Names are readable in an export built
+ * without minifying.
+ */
+export function formatProfile(profile: CpuProfile, top = 25, within?: [number, number]): string {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'}${n.callFrame.url ? ` ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}` : ''}`;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (within && (at < within[0] || at > within[1])) return;
+    const ms = (profile.timeDeltas[i + 1] ?? profile.timeDeltas[i] ?? 0) / 1000;
+    const leaf = byId.get(id);
+    if (!leaf) return;
+    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let n: ProfileNode | undefined = leaf; n; n = byId.get(parent.get(n.id) ?? -1)) {
+      const k = name(n);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + ms);
+    }
+  });
+  const list = (m: Map<string, number>) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([k, ms]) => `    ${ms.toFixed(1).padStart(7)} ms  ${k}`)
+      .join('\n');
+  return `  self time:\n${list(self)}\n  total time:\n${list(total)}`;
 }

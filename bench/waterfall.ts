@@ -35,7 +35,7 @@ import {
   webGzipKB,
   type Goal,
 } from './shared';
-import { formatBreakdown, longTaskBreakdown, type TraceEvent } from './traceBreakdown';
+import { formatBreakdown, longTaskBreakdown, startTrace } from './traceBreakdown';
 
 const DIST = path.join(ROOT, 'bench', 'dist');
 const RESULTS = path.join(ROOT, 'bench', 'results');
@@ -232,38 +232,6 @@ async function scrollTo(page: Page, where: 'top' | 'bottom' | number) {
 
 async function appendPage(page: Page): Promise<number> {
   return page.evaluate(() => window.__bench!.appendPage());
-}
-
-const TRACE_CATEGORIES = [
-  'toplevel',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8',
-  'v8.execute',
-  'disabled-by-default-v8.gc',
-  'disabled-by-default-cppgc',
-  'cppgc',
-  'blink_gc',
-  'disabled-by-default-blink_gc',
-  'blink.user_timing',
-  'blink',
-  'cc',
-  'loading',
-].join(',');
-
-/** Starts a trace; the returned function ends it and resolves with its events. */
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
-  const events: TraceEvent[] = [];
-  const onData = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
-  return async () => {
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', onData);
-    return events;
-  };
 }
 
 async function heapMB(cdp: CDPSession) {

@@ -439,6 +439,45 @@ describe('windowing', () => {
     },
   );
 
+  it('swaps a page for placeholders and back a few tiles per frame, under the same positional keys', () => {
+    jest.useFakeTimers();
+    const frames = () => {
+      for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
+    };
+    const sources = () =>
+      screen.UNSAFE_queryAllByType(Image).map((img) => (img.props.source as { uri: string }).uri);
+    const at = (data: WaterfallItem[]) => (
+      <HLNWaterfall data={data} column={2} gap={6} width={W} skeletonLength={20} />
+    );
+    // Items without the key member are keyed by position, as the Discover feed's are.
+    const { rerender } = render(at(many(30)));
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: W, height: viewport } },
+    });
+    frames();
+    const pictures = flat('hln-waterfall-tile').length;
+
+    // A pick: the old pictures go at once, placeholders come a few per frame.
+    rerender(at([]));
+    expect(flat('hln-waterfall-tile')).toHaveLength(0);
+    expect(flat('hln-waterfall-skeleton')).toHaveLength(MOUNTS_PER_FRAME);
+    frames();
+    const placeholders = flat('hln-waterfall-skeleton').length;
+    expect(placeholders).toBeGreaterThan(MOUNTS_PER_FRAME);
+
+    // Its page: a few pictures per frame, and each placeholder stays until its picture comes.
+    const next = many(30).map((entry, i) => ({ ...entry, src: `https://pic.test/next-${i}.png` }));
+    rerender(at(next));
+    expect(flat('hln-waterfall-tile')).toHaveLength(MOUNTS_PER_FRAME);
+    // Without the hold no placeholder would be left: none is part of the new page.
+    expect(flat('hln-waterfall-skeleton').length).toBeGreaterThan(placeholders / 2);
+    frames();
+    expect(flat('hln-waterfall-skeleton')).toHaveLength(0);
+    expect(flat('hln-waterfall-tile')).toHaveLength(pictures);
+    expect(sources().every((uri) => uri.includes('/next-'))).toBe(true);
+    jest.useRealTimers();
+  });
+
   it('redraws no tile for scroll events within a step, and only the newcomers across one', () => {
     const renderRow = jest.fn(() => null);
     renderLong(renderRow);

@@ -18,8 +18,19 @@ import { assignSlots, bandRange, tilesInRange, windowStep, type SlotAssignment }
 export const MOUNTS_PER_FRAME = 6;
 
 /**
- * The wanted tiles that stay mounted, plus at most `budget` of those not mounted yet, taken by
- * their distance from `focus` (the middle of the visible area).
+ * Whether a slot already draws what a tile wants: the same kind, and for a picture the same one.
+ * Entries without their own key are keyed by position, so a pick's placeholders, and then its
+ * first page, arrive under the keys of the tiles they replace; those are new to draw all the same.
+ */
+function drawsTheSame(before: LayoutTile, tile: LayoutTile): boolean {
+  if (before.entry.kind !== tile.entry.kind) return false;
+  return tile.entry.kind === 'skeleton' || before.entry.src === tile.entry.src;
+}
+
+/**
+ * The wanted tiles already drawn, plus at most `budget` of those not drawn yet, taken by their
+ * distance from `focus` (the middle of the visible area). A placeholder whose picture has to wait
+ * for a later frame stays until then, so the page that replaces placeholders never blinks empty.
  */
 export function withinBudget(
   wanted: readonly LayoutTile[],
@@ -29,14 +40,23 @@ export function withinBudget(
 ): { shown: LayoutTile[]; deferred: number } {
   const shown: LayoutTile[] = [];
   const entering: LayoutTile[] = [];
+  const drawnIn = (tile: LayoutTile) => {
+    const slot = mounted.slotOf.get(tile.reactKey);
+    return slot === undefined ? undefined : mounted.slots[slot];
+  };
   for (const tile of wanted) {
-    if (mounted.slotOf.has(tile.reactKey)) shown.push(tile);
+    const before = drawnIn(tile);
+    if (before !== undefined && drawsTheSame(before, tile)) shown.push(tile);
     else entering.push(tile);
   }
   if (entering.length <= budget) return { shown: [...shown, ...entering], deferred: 0 };
   const distance = (t: LayoutTile) => Math.abs(t.y + t.entry.realHeight / 2 - focus);
   entering.sort((a, b) => distance(a) - distance(b));
-  return { shown: [...shown, ...entering.slice(0, budget)], deferred: entering.length - budget };
+  const waiting = entering.slice(budget).flatMap((tile) => {
+    const before = drawnIn(tile);
+    return before !== undefined && before.entry.kind === 'skeleton' ? [before] : [];
+  });
+  return { shown: [...shown, ...entering.slice(0, budget), ...waiting], deferred: entering.length - budget };
 }
 
 /** The window's band, set from scroll events without redrawing the list that owns it. */

@@ -119,6 +119,8 @@ describe('the first load', () => {
       await flush();
       expect(screen.getByRole('tab', { name: '节日节气' })).toBeOnTheScreen();
       expect(screen.getAllByTestId('hln-waterfall-tile').length).toBeGreaterThan(0);
+      // The page's tiles replace the placeholders a few per frame.
+      for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
       expect(screen.queryAllByTestId('hln-waterfall-skeleton')).toHaveLength(0);
     },
   );

@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ function toastFailure(error: unknown) {
 
 export function Home() {
   const { width: windowWidth } = useWindowDimensions();
-  const { scale, verticalScale, moderateScale } = useScale();
+  const { scale, moderateScale } = useScale();
   const waterfall = useRef<HLNWaterfallRef>(null);
   const scrollFeedToTop = useCallback(() => waterfall.current?.scrollToTop(), []);
   const feed = useDiscoverFeed({ onPicked: scrollFeedToTop, onFailure: toastFailure });
@@ -61,36 +61,7 @@ export function Home() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={[styles.topBar, { height: verticalScale(48), marginHorizontal: scale(18) }]}>
-        <View style={styles.sections} accessibilityRole="tablist" accessibilityLabel="栏目">
-          {SECTIONS.map((section) => (
-            <Pressable
-              key={section.value}
-              accessibilityRole="tab"
-              accessibilityLabel={section.label}
-              aria-selected
-              style={styles.section}
-            >
-              <Text style={[styles.sectionSelected, { fontSize: moderateScale(20) }]}>{section.label}</Text>
-              <IconFont
-                name="icon-ic_xing"
-                size={moderateScale(10)}
-                color={themeColor}
-                style={{ marginLeft: scale(2) }}
-              />
-            </Pressable>
-          ))}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="搜索"
-          hitSlop={10}
-          onPress={() => router.push('/search')}
-          testID="discover-search"
-        >
-          <IconFont name="icon-ic_sousuo" size={moderateScale(22)} color="#000000" />
-        </Pressable>
-      </View>
+      <TopBar />
       <HorizontalScrollList data={state.names} onSelect={pick} selected={state.selectedIndex} />
       <View style={[styles.feed, { marginHorizontal: scale(18) }]}>
         {settled && emptyText ? (
@@ -117,6 +88,52 @@ export function Home() {
           />
         )}
       </View>
+      <AgreementModals {...agreement} />
+    </SafeAreaView>
+  );
+}
+
+/** The section tabs and the search entry: the same on every redraw of the feed. */
+const TopBar = memo(function TopBar() {
+  const { scale, verticalScale, moderateScale } = useScale();
+  return (
+    <View style={[styles.topBar, { height: verticalScale(48), marginHorizontal: scale(18) }]}>
+      <View style={styles.sections} accessibilityRole="tablist" accessibilityLabel="栏目">
+        {SECTIONS.map((section) => (
+          <Pressable
+            key={section.value}
+            accessibilityRole="tab"
+            accessibilityLabel={section.label}
+            aria-selected
+            style={styles.section}
+          >
+            <Text style={[styles.sectionSelected, { fontSize: moderateScale(20) }]}>{section.label}</Text>
+            <IconFont
+              name="icon-ic_xing"
+              size={moderateScale(10)}
+              color={themeColor}
+              style={{ marginLeft: scale(2) }}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
+        hitSlop={10}
+        onPress={() => router.push('/search')}
+        testID="discover-search"
+      >
+        <IconFont name="icon-ic_sousuo" size={moderateScale(22)} color="#000000" />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The first-launch dialogs, which a feed update leaves as they are. */
+const AgreementModals = memo(function AgreementModals(agreement: ReturnType<typeof useAgreementFlow>) {
+  return (
+    <>
       <WelcomeModal
         visible={agreement.welcomeVisible}
         onOk={agreement.acceptWelcome}
@@ -127,9 +144,9 @@ export function Home() {
         onOk={agreement.acceptReminder}
         onClose={agreement.closeReminder}
       />
-    </SafeAreaView>
+    </>
   );
-}
+});
 
 /** The feed with nothing to show: after a failure, or when the category is empty. */
 function FeedEmpty({ text, onReload }: { text: string; onReload: () => void }) {

@@ -52,19 +52,28 @@ describe('category strip', () => {
     expect(selected()).toEqual([false, false, false, false]);
   });
 
-  it('centres a pressed label with one animated scroll, and no second scroll cuts it short', () => {
-    const onSelect = jest.fn();
-    render(<Holder onSelect={onSelect} />);
-    layOut();
-    const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
-    scrollTo.mockClear();
+  it('centres a pressed label with one animated scroll on the next frame, and no second scroll cuts it short', () => {
+    jest.useFakeTimers();
+    try {
+      const onSelect = jest.fn();
+      render(<Holder onSelect={onSelect} />);
+      layOut();
+      act(() => jest.runOnlyPendingTimers());
+      const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
+      scrollTo.mockClear();
 
-    fireEvent.press(screen.getByRole('tab', { name: '国潮风' }));
-    expect(onSelect).toHaveBeenCalledWith(3);
-    expect(selected()).toEqual([false, false, false, true]);
-    // Label 3 spans 312–392; its centre 352 lands in the middle of the window.
-    const windowWidth = require('react-native').Dimensions.get('window').width;
-    expect(scrollTo.mock.calls).toEqual([[{ x: Math.max(0, 352 - windowWidth / 2), animated: true }]]);
+      fireEvent.press(screen.getByRole('tab', { name: '国潮风' }));
+      expect(onSelect).toHaveBeenCalledWith(3);
+      expect(selected()).toEqual([false, false, false, true]);
+      // Not in the pick's own commit: the scroll waits for the frame that draws it.
+      expect(scrollTo).not.toHaveBeenCalled();
+      act(() => jest.runOnlyPendingTimers());
+      // Label 3 spans 312–392; its centre 352 lands in the middle of the window.
+      const windowWidth = require('react-native').Dimensions.get('window').width;
+      expect(scrollTo.mock.calls).toEqual([[{ x: Math.max(0, 352 - windowWidth / 2), animated: true }]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('scrolls to a label not laid out yet on the next frame, by a fixed step', () => {

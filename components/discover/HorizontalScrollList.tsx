@@ -45,24 +45,26 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({ data, s
         scroller.current?.scrollTo({ x, animated: true });
         return;
       }
-      requestAnimationFrame(() =>
-        scroller.current?.scrollTo({ x: Math.max(0, (index - 2) * UNMEASURED_LABEL_STEP), animated: true }),
-      );
+      scroller.current?.scrollTo({ x: Math.max(0, (index - 2) * UNMEASURED_LABEL_STEP), animated: true });
     },
     [windowWidth],
   );
 
+  // The scroll starts on the next frame: asked for in the commit of a pick, the browser would
+  // first lay out the whole changed screen for it, on top of drawing that commit.
   const centred = useRef<number | undefined>(undefined);
+  const pendingScroll = useRef(0);
   useEffect(() => {
     if (selected < 0 || selected >= data.length || centred.current === selected) return;
     centred.current = selected;
-    scrollToLabel(selected);
+    cancelAnimationFrame(pendingScroll.current);
+    pendingScroll.current = requestAnimationFrame(() => scrollToLabel(selected));
   }, [selected, data.length, scrollToLabel]);
+  useEffect(() => () => cancelAnimationFrame(pendingScroll.current), []);
 
-  const remember = (index: number) => (event: LayoutChangeEvent) => {
-    const { x, width } = event.nativeEvent.layout;
-    frames.current[index] = { x, width };
-  };
+  const remember = useCallback((index: number, frame: Frame) => {
+    frames.current[index] = frame;
+  }, []);
 
   if (data.length === 0)
     return <View style={{ height: verticalScale(45), marginVertical: verticalScale(12) }} />;
@@ -77,37 +79,77 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({ data, s
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingHorizontal: scale(18) }]}
       >
-        {data.map((name, index) => {
-          const isSelected = index === selected;
-          return (
-            <Pressable
-              key={`${index}-${name}`}
-              onLayout={remember(index)}
-              onPress={() => onSelect(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              aria-selected={isSelected}
-              style={[styles.label, { height: verticalScale(45) }, index > 0 && { marginLeft: scale(18) }]}
-              testID={`category-${index}`}
-            >
-              {isSelected && (
-                <Image
-                  source={require('@/assets/images/home/tab-highlight.png')}
-                  style={[
-                    styles.highlight,
-                    { top: verticalScale(10), width: scale(30), height: verticalScale(10) },
-                  ]}
-                  resizeMode="stretch"
-                />
-              )}
-              <Text style={[styles.text, { fontSize: moderateScale(15) }, isSelected && styles.selectedText]}>
-                {name}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {data.map((name, index) => (
+          <Label
+            key={`${index}-${name}`}
+            name={name}
+            index={index}
+            selected={index === selected}
+            onSelect={onSelect}
+            onMeasured={remember}
+            height={verticalScale(45)}
+            marginLeft={index > 0 ? scale(18) : 0}
+            highlightTop={verticalScale(10)}
+            highlightWidth={scale(30)}
+            highlightHeight={verticalScale(10)}
+            fontSize={moderateScale(15)}
+          />
+        ))}
       </ScrollView>
     </View>
+  );
+});
+
+type LabelProps = {
+  name: string;
+  index: number;
+  selected: boolean;
+  onSelect: (index: number) => void;
+  onMeasured: (index: number, frame: Frame) => void;
+  height: number;
+  marginLeft: number;
+  highlightTop: number;
+  highlightWidth: number;
+  highlightHeight: number;
+  fontSize: number;
+};
+
+/** One label: a pick redraws only the two whose selection changed. */
+const Label = memo(function Label({
+  name,
+  index,
+  selected,
+  onSelect,
+  onMeasured,
+  height,
+  marginLeft,
+  highlightTop,
+  highlightWidth,
+  highlightHeight,
+  fontSize,
+}: LabelProps) {
+  return (
+    <Pressable
+      onLayout={(event: LayoutChangeEvent) => {
+        const { x, width } = event.nativeEvent.layout;
+        onMeasured(index, { x, width });
+      }}
+      onPress={() => onSelect(index)}
+      accessibilityRole="tab"
+      accessibilityLabel={name}
+      aria-selected={selected}
+      style={[styles.label, { height }, marginLeft > 0 && { marginLeft }]}
+      testID={`category-${index}`}
+    >
+      {selected && (
+        <Image
+          source={require('@/assets/images/home/tab-highlight.png')}
+          style={[styles.highlight, { top: highlightTop, width: highlightWidth, height: highlightHeight }]}
+          resizeMode="stretch"
+        />
+      )}
+      <Text style={[styles.text, { fontSize }, selected && styles.selectedText]}>{name}</Text>
+    </Pressable>
   );
 });
 

@@ -54,6 +54,10 @@ export interface DiscoverFeedOptions {
   onFailure?: (error: unknown, load: FeedLoad) => void;
 }
 
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((name, i) => name === b[i]);
+}
+
 /** The sub-category the server answered it was showing, when it named one. */
 function answeredType(typeId: unknown, asked: number): number {
   const n = typeof typeId === 'string' && typeId.trim() !== '' ? Number(typeId) : typeId;
@@ -106,7 +110,13 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
 
   const update = useCallback((patch: (s: DiscoverFeedState) => Partial<DiscoverFeedState>) => {
     if (!mounted.current) return;
-    const next = { ...stateRef.current, ...patch(stateRef.current) };
+    const current = stateRef.current;
+    const changes = patch(current);
+    // A patch that changes nothing (a pick's load starting, already marked as loading) would
+    // only redraw the whole screen.
+    const keys = Object.keys(changes) as (keyof DiscoverFeedState)[];
+    if (keys.every((key) => Object.is(changes[key], current[key]))) return;
+    const next = { ...current, ...changes };
     stateRef.current = next;
     setState(next);
   }, []);
@@ -131,9 +141,11 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
         const total = toCount(first?.total);
         // Further pages ask for what the server showed, not for the 0 that means "its default".
         subCategoryId.current = answeredType(tags?.type_id, type);
-        update(() => ({
+        const names = subCategories.map((entry) => String(entry.tag_name));
+        update((current) => ({
           subCategories,
-          names: subCategories.map((entry) => String(entry.tag_name)),
+          // The same labels keep the same array, so the strip is not drawn again for a reload.
+          names: sameNames(current.names, names) ? current.names : names,
           selectedIndex: subCategories.findIndex((entry) => String(entry.tag_id) === String(tags?.type_id)),
           items,
           total,

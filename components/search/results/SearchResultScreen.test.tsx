@@ -200,6 +200,8 @@ describe('the filter bar', () => {
 describe('what the results show', () => {
   it('a picture opens its material', async () => {
     await open();
+    // The first page replaces the placeholders a few tiles per frame.
+    act(() => jest.advanceTimersByTime(200));
     const tiles = screen.getAllByTestId('hln-waterfall-tile');
     expect(tiles.length).toBeGreaterThan(0);
     fireEvent.press(tiles[0]);

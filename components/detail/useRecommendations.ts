@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { search, type SearchResult } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
+import { useHeldState, useSpacingGuard } from '@/components/paging';
 
 /** Minimum spacing between two further-page starts at the end of the list. */
 export const END_GUARD_MS = 1000;
@@ -64,40 +65,27 @@ function failureOf(result: SearchResult | undefined): { error: unknown } | undef
  * and the next end event asks for it again.
  */
 export function useRecommendations(word: string, { onPageFailure }: RecommendOptions = {}) {
-  // The ref is the source of truth, so guards see a change at once; React state mirrors it.
-  const [state, setState] = useState<RecommendState>(INITIAL);
-  const stateRef = useRef(INITIAL);
+  const { state, stateRef, update } = useHeldState<RecommendState>(INITIAL);
   const wordRef = useRef(word);
   const generation = useRef(0);
-  const guardSeq = useRef(0);
+  const setGuard = useCallback((endGuard: boolean) => update(() => ({ endGuard })), [update]);
+  const spacing = useSpacingGuard(END_GUARD_MS, setGuard);
   const onPageFailureRef = useRef(onPageFailure);
   useEffect(() => {
     onPageFailureRef.current = onPageFailure;
   }, [onPageFailure]);
-  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       generation.current += 1;
-      clearTimeout(guardTimer.current);
-    };
-  }, []);
-
-  const update = useCallback((patch: (s: RecommendState) => Partial<RecommendState>) => {
-    if (!mounted.current) return;
-    const next = { ...stateRef.current, ...patch(stateRef.current) };
-    stateRef.current = next;
-    setState(next);
-  }, []);
+    },
+    [],
+  );
 
   const loadFirst = useCallback(async () => {
     const keyword = wordRef.current;
     const mine = ++generation.current;
-    guardSeq.current += 1;
-    clearTimeout(guardTimer.current);
+    spacing.lift();
     update(() => ({ ...INITIAL, firstLoading: !isBlank(keyword) }));
     if (isBlank(keyword)) return;
     const result = await fetchPage(keyword, 1);
@@ -117,7 +105,7 @@ export function useRecommendations(word: string, { onPageFailure }: RecommendOpt
       hasMore: PAGE_SIZE < total,
       firstLoading: false,
     }));
-  }, [update]);
+  }, [spacing, update]);
 
   useEffect(() => {
     wordRef.current = word;
@@ -157,16 +145,10 @@ export function useRecommendations(word: string, { onPageFailure }: RecommendOpt
     if (s.firstLoading || s.moreLoading || s.endGuard) return false;
     // Nothing to page on (no word, a failed first page), or nothing more to load.
     if (isBlank(wordRef.current) || s.page < 1 || !s.hasMore) return true;
-    const guard = ++guardSeq.current;
-    update(() => ({ endGuard: true }));
+    spacing.hold();
     loadPage(s.page + 1);
-    clearTimeout(guardTimer.current);
-    guardTimer.current = setTimeout(() => {
-      // A new word lifts the guard at once; its timer must not lift a later one early.
-      if (guard === guardSeq.current) update(() => ({ endGuard: false }));
-    }, END_GUARD_MS);
     return true;
-  }, [loadPage, update]);
+  }, [loadPage, spacing, stateRef]);
 
   const pagingBusy = state.firstLoading || state.moreLoading || state.endGuard;
 

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { cancelMyCollect, myCollect } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount } from '@/components/materialItem';
+import { useHeldState, useSpacingGuard } from '@/components/paging';
 
 import {
   type CollectionCate,
@@ -93,40 +94,27 @@ export function useCollectionList({
   onRemoved,
   onLoaded,
 }: CollectionListOptions = {}) {
-  // The ref is the source of truth, so guards see a change at once; React state mirrors it.
-  const [state, setState] = useState<CollectionListState>(INITIAL);
-  const stateRef = useRef(INITIAL);
+  const { state, stateRef, update } = useHeldState<CollectionListState>(INITIAL);
   const generation = useRef(0);
-  const guardSeq = useRef(0);
-  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
+  const setGuard = useCallback((endGuard: boolean) => update(() => ({ endGuard })), [update]);
+  const spacing = useSpacingGuard(PAGE_SPACING_MS, setGuard);
   const handlers = useRef({ onLoadFailure, onRemoveFailure, onRemoved, onLoaded });
   useEffect(() => {
     handlers.current = { onLoadFailure, onRemoveFailure, onRemoved, onLoaded };
   }, [onLoadFailure, onRemoveFailure, onRemoved, onLoaded]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       generation.current += 1;
-      clearTimeout(guardTimer.current);
-    };
-  }, []);
-
-  const update = useCallback((patch: (s: CollectionListState) => Partial<CollectionListState>) => {
-    if (!mounted.current) return;
-    const next = { ...stateRef.current, ...patch(stateRef.current) };
-    stateRef.current = next;
-    setState(next);
-  }, []);
+    },
+    [],
+  );
 
   /** Loads page 1 of the selected tab, in place of what is listed. */
   const load = useCallback(async () => {
     const mine = ++generation.current;
     const cate = stateRef.current.cate;
-    guardSeq.current += 1;
-    clearTimeout(guardTimer.current);
+    spacing.lift();
     update(() => ({ loading: true, failed: false, moreLoading: false, endGuard: false }));
     try {
       const result = await myCollect({ cate, page: 1 });
@@ -150,7 +138,7 @@ export function useCollectionList({
     } finally {
       if (mine === generation.current) update(() => ({ loading: false }));
     }
-  }, [update]);
+  }, [spacing, stateRef, update]);
 
   const loadPage = useCallback(
     async (n: number) => {
@@ -181,7 +169,7 @@ export function useCollectionList({
         if (mine === generation.current) update(() => ({ moreLoading: false }));
       }
     },
-    [update],
+    [stateRef, update],
   );
 
   /** The waterfall's end event: false when a page is wanted but a load or the spacing refuses it. */
@@ -189,16 +177,10 @@ export function useCollectionList({
     const s = stateRef.current;
     if (s.loading || s.moreLoading || s.endGuard || s.removing) return false;
     if (s.page < 1 || !s.hasMore) return true;
-    const guard = ++guardSeq.current;
-    update(() => ({ endGuard: true }));
+    spacing.hold();
     loadPage(s.page + 1);
-    clearTimeout(guardTimer.current);
-    guardTimer.current = setTimeout(() => {
-      // A fresh load lifts the guard at once; its timer must not lift a later one early.
-      if (guard === guardSeq.current) update(() => ({ endGuard: false }));
-    }, PAGE_SPACING_MS);
     return true;
-  }, [loadPage, update]);
+  }, [loadPage, spacing, stateRef]);
 
   /** A tab press, the selected one too: edit mode ends and the tab loads afresh. */
   const selectTab = useCallback(
@@ -208,14 +190,14 @@ export function useCollectionList({
       update(() => ({ cate, editing: false, selected: [], ...(other ? { items: [], total: 0 } : {}) }));
       load();
     },
-    [load, update],
+    [load, stateRef, update],
   );
 
   const toggleEditing = useCallback(() => {
     const s = stateRef.current;
     if (s.editing) update(() => ({ editing: false, selected: [] }));
     else if (!s.loading && s.items.length > 0) update(() => ({ editing: true, selected: [] }));
-  }, [update]);
+  }, [stateRef, update]);
 
   const toggleItem = useCallback(
     (uuid: string) => {
@@ -223,7 +205,7 @@ export function useCollectionList({
       if (!s.editing || !s.items.some((item) => item.uuid === uuid)) return;
       update(() => ({ selected: toggleSelected(s.selected, uuid) }));
     },
-    [update],
+    [stateRef, update],
   );
 
   const toggleAll = useCallback(() => {
@@ -235,7 +217,7 @@ export function useCollectionList({
         s.items.map((item) => String(item.uuid)),
       ),
     }));
-  }, [update]);
+  }, [stateRef, update]);
 
   const removing = useRef(false);
   const remove = useCallback(async (): Promise<RemoveOutcome> => {
@@ -259,7 +241,7 @@ export function useCollectionList({
     update(() => ({ editing: false, selected: [] }));
     load();
     return 'removed';
-  }, [load, update]);
+  }, [load, stateRef, update]);
 
   const allIds = state.items.map((item) => String(item.uuid));
   const allSelected = state.editing && isAllSelected(state.selected, allIds);

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { myDown } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount } from '@/components/materialItem';
+import { useHeldState, useSpacingGuard } from '@/components/paging';
 
 import { type DownloadCate, FIRST_DOWNLOAD_CATE, pagingAfter, toDownloadItems } from './downloadItems';
 
@@ -57,40 +58,27 @@ export interface DownloadListOptions {
  * for it again.
  */
 export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
-  // The ref is the source of truth, so guards see a change at once; React state mirrors it.
-  const [state, setState] = useState<DownloadListState>(INITIAL);
-  const stateRef = useRef(INITIAL);
+  const { state, stateRef, update } = useHeldState<DownloadListState>(INITIAL);
   const generation = useRef(0);
-  const guardSeq = useRef(0);
-  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
+  const setGuard = useCallback((endGuard: boolean) => update(() => ({ endGuard })), [update]);
+  const spacing = useSpacingGuard(PAGE_SPACING_MS, setGuard);
   const onFailureRef = useRef(onFailure);
   useEffect(() => {
     onFailureRef.current = onFailure;
   }, [onFailure]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       generation.current += 1;
-      clearTimeout(guardTimer.current);
-    };
-  }, []);
-
-  const update = useCallback((patch: (s: DownloadListState) => Partial<DownloadListState>) => {
-    if (!mounted.current) return;
-    const next = { ...stateRef.current, ...patch(stateRef.current) };
-    stateRef.current = next;
-    setState(next);
-  }, []);
+    },
+    [],
+  );
 
   /** Empties the list and loads the first page of `cate`, which becomes the selected tab. */
   const startAfresh = useCallback(
     async (cate: DownloadCate) => {
       const mine = ++generation.current;
-      guardSeq.current += 1;
-      clearTimeout(guardTimer.current);
+      spacing.lift();
       update(() => ({ cate, ...FRESH }));
       try {
         const result = await myDown({ cate, page: 1 });
@@ -109,7 +97,7 @@ export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
         if (mine === generation.current) update(() => ({ firstLoading: false }));
       }
     },
-    [update],
+    [spacing, update],
   );
 
   const loadPage = useCallback(
@@ -134,7 +122,7 @@ export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
         if (mine === generation.current) update(() => ({ moreLoading: false }));
       }
     },
-    [update],
+    [stateRef, update],
   );
 
   /** The waterfall's end event: false when a page is wanted but a load or the spacing refuses it. */
@@ -143,27 +131,21 @@ export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
     if (s.firstLoading || s.moreLoading || s.endGuard) return false;
     // Nothing loaded to page on (a failed first page), or nothing more to load.
     if (s.page < 1 || !s.hasMore) return true;
-    const guard = ++guardSeq.current;
-    update(() => ({ endGuard: true }));
+    spacing.hold();
     loadPage(s.page + 1);
-    clearTimeout(guardTimer.current);
-    guardTimer.current = setTimeout(() => {
-      // A fresh start lifts the guard at once; its timer must not lift a later one early.
-      if (guard === guardSeq.current) update(() => ({ endGuard: false }));
-    }, PAGE_SPACING_MS);
     return true;
-  }, [loadPage, update]);
+  }, [loadPage, spacing, stateRef]);
 
   /** A tab press: another tab starts afresh, the selected one does nothing. */
   const selectTab = useCallback(
     (cate: DownloadCate) => {
       if (cate !== stateRef.current.cate) startAfresh(cate);
     },
-    [startAfresh],
+    [startAfresh, stateRef],
   );
 
   /** The selected tab again from its first page (on each showing, and "重新加载"). */
-  const reload = useCallback(() => startAfresh(stateRef.current.cate), [startAfresh]);
+  const reload = useCallback(() => startAfresh(stateRef.current.cate), [startAfresh, stateRef]);
 
   const pagingBusy = state.firstLoading || state.moreLoading || state.endGuard;
 

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { search, type SearchResult } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
+import { useHeldState, useSpacingGuard } from '@/components/paging';
 
 import { focusRequest, mergeRequest, PAGE_SIZE, searchArgs, type SearchRequest } from './filters';
 
@@ -73,42 +74,29 @@ async function fetchPage(request: SearchRequest, page: number): Promise<PageAnsw
  * items, the total and has-more as they were, and the next end event asks for it again.
  */
 export function useSearchResults({ onFailure }: SearchResultsOptions = {}) {
-  // The ref is the source of truth, so the guards see a change at once; React state mirrors it.
-  const [state, setState] = useState<SearchResultsState>(INITIAL);
-  const stateRef = useRef(INITIAL);
+  const { state, stateRef, update } = useHeldState<SearchResultsState>(INITIAL);
   const request = useRef<SearchRequest | undefined>(undefined);
   const generation = useRef(0);
-  const guardSeq = useRef(0);
-  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const setGuard = useCallback((endGuard: boolean) => update(() => ({ endGuard })), [update]);
+  const spacing = useSpacingGuard(PAGE_SPACING_MS, setGuard);
   const onFailureRef = useRef(onFailure);
   useEffect(() => {
     onFailureRef.current = onFailure;
   }, [onFailure]);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       generation.current += 1;
-      clearTimeout(guardTimer.current);
-    };
-  }, []);
-
-  const update = useCallback((patch: (s: SearchResultsState) => Partial<SearchResultsState>) => {
-    if (!mounted.current) return;
-    const next = { ...stateRef.current, ...patch(stateRef.current) };
-    stateRef.current = next;
-    setState(next);
-  }, []);
+    },
+    [],
+  );
 
   const reload = useCallback(async () => {
     const asked = request.current;
     if (!asked) return;
     const mine = ++generation.current;
     // The spacing belongs to the results this reload replaces.
-    guardSeq.current += 1;
-    clearTimeout(guardTimer.current);
+    spacing.lift();
     update(() => ({ ...INITIAL, firstLoading: true }));
     const answer = await fetchPage(asked, 1);
     if (mine !== generation.current) return;
@@ -125,7 +113,7 @@ export function useSearchResults({ onFailure }: SearchResultsOptions = {}) {
       hasMore: PAGE_SIZE < answer.total,
       firstLoading: false,
     }));
-  }, [update]);
+  }, [spacing, update]);
 
   const loadPage = useCallback(
     async (n: number) => {
@@ -176,16 +164,10 @@ export function useSearchResults({ onFailure }: SearchResultsOptions = {}) {
     if (s.firstLoading || s.moreLoading || s.endGuard) return false;
     // Nothing to page on (no first page yet, or it failed), or nothing more to load.
     if (s.page < 1 || !s.hasMore) return true;
-    const guard = ++guardSeq.current;
-    update(() => ({ endGuard: true }));
+    spacing.hold();
     loadPage(s.page + 1);
-    clearTimeout(guardTimer.current);
-    guardTimer.current = setTimeout(() => {
-      // A reload lifts the guard at once; its timer must not lift a later one early.
-      if (guard === guardSeq.current) update(() => ({ endGuard: false }));
-    }, PAGE_SPACING_MS);
     return true;
-  }, [loadPage, update]);
+  }, [loadPage, spacing, stateRef]);
 
   const pagingBusy = state.firstLoading || state.moreLoading || state.endGuard;
 

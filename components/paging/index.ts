@@ -1,0 +1,2 @@
+export { useHeldState } from './useHeldState';
+export { useSpacingGuard } from './useSpacingGuard';

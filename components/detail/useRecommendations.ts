@@ -1,51 +1,32 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { search, type SearchResult } from '@/api';
-import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
-import { useHeldState, useSpacingGuard } from '@/components/paging';
+import {
+  NO_PAGES,
+  pagingBusyOf,
+  type PagedListState,
+  useHeldState,
+  useSpacingGuard,
+} from '@/components/paging';
 
 /** Minimum spacing between two further-page starts at the end of the list. */
 export const END_GUARD_MS = 1000;
 export const PAGE_SIZE = 30;
 
-export interface RecommendState {
-  items: WaterfallItem[];
-  total: number;
-  /** The last page whose answer arrived: 0 until the first page of the current word has. */
-  page: number;
-  hasMore: boolean;
-  firstLoading: boolean;
-  moreLoading: boolean;
-  /** The end guard holds: no further page starts. */
-  endGuard: boolean;
-  /** The first page of the current word failed. */
-  failed: boolean;
-}
+/** The similar materials of the current word. */
+export type RecommendState = PagedListState;
 
-const INITIAL: RecommendState = {
-  items: [],
-  total: 0,
-  page: 0,
-  hasMore: true,
-  firstLoading: false,
-  moreLoading: false,
-  endGuard: false,
-  failed: false,
-};
+const INITIAL: RecommendState = NO_PAGES;
 
 export interface RecommendOptions {
   /** Once per failed further page (the items shown stay). */
   onPageFailure?: (error: unknown) => void;
 }
 
-/** One page of the word; `search` completes with a stand-in on failure, and so does this. */
-async function fetchPage(keyword: string, page: number): Promise<SearchResult> {
-  try {
-    return await search({ keyword, page, dpr: 0.2 });
-  } catch (error) {
-    return { keyword: '', total: 0, list: [], formats: [], failed: true, error };
-  }
+/** One page of the word; `search` completes with a stand-in marked `failed` instead of failing. */
+function fetchPage(keyword: string, page: number): Promise<SearchResult> {
+  return search({ keyword, page, dpr: 0.2 });
 }
 
 const isBlank = (word: string) => word.trim() === '';
@@ -150,7 +131,7 @@ export function useRecommendations(word: string, { onPageFailure }: RecommendOpt
     return true;
   }, [loadPage, spacing, stateRef]);
 
-  const pagingBusy = state.firstLoading || state.moreLoading || state.endGuard;
+  const pagingBusy = pagingBusyOf(state);
 
   return { state, pagingBusy, onEndReached, reload: loadFirst };
 }

@@ -1,6 +1,7 @@
+import { idText } from '@/components/materialItem';
+
 import {
   columnsOf,
-  idText,
   isAllSelected,
   selectAllToggled,
   toCollectionItem,

@@ -1,6 +1,6 @@
 import type { CollectItem } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
-import { toCount } from '@/components/materialItem';
+import { idText, listedItems, toCount } from '@/components/materialItem';
 
 /** The collection tabs in their order: the `cate` each lists, and its waterfall's columns. */
 export const COLLECTION_TABS = [
@@ -18,13 +18,6 @@ export function columnsOf(cate: CollectionCate): number {
   return COLLECTION_TABS.find((tab) => tab.value === cate)?.column ?? 3;
 }
 
-/** An id as the back end may send it (number or text), as text; "" when there is none. */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * The waterfall item of one collected material. Nothing is drawn under the pictures; the title
  * only names the picture to a screen reader.
@@ -40,13 +33,9 @@ export function toCollectionItem(entry: Partial<CollectItem> & { title?: unknown
   };
 }
 
-/** The items of a listed page: entries without an id cannot be opened or removed, and are left out. */
+/** The items of a listed page. */
 export function toCollectionItems(list: unknown): WaterfallItem[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((entry): entry is Partial<CollectItem> => typeof entry === 'object' && entry !== null)
-    .map(toCollectionItem)
-    .filter((item) => item.uuid !== '');
+  return listedItems<CollectItem>(list, toCollectionItem);
 }
 
 /** The selection after a press on `uuid`: taken out when selected, else appended. */

@@ -1,7 +1,6 @@
 import type { DownItem } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
-import { toCount } from '@/components/materialItem';
-import { idText } from '@/components/userCollection/collectionItems';
+import { idText, listedItems, toCount } from '@/components/materialItem';
 
 /** The download tabs in their order and the `cate` each lists. */
 export const DOWNLOAD_TABS = [
@@ -27,13 +26,9 @@ export function toDownloadItem(entry: Partial<DownItem>): WaterfallItem {
   };
 }
 
-/** The items of a listed page; entries without an id cannot be opened and are left out. */
+/** The items of a listed page. */
 export function toDownloadItems(list: unknown): WaterfallItem[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((entry): entry is Partial<DownItem> => typeof entry === 'object' && entry !== null)
-    .map(toDownloadItem)
-    .filter((item) => item.uuid !== '');
+  return listedItems<DownItem>(list, toDownloadItem);
 }
 
 /** A page number the back end reported, when it is a usable one. */

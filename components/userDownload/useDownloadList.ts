@@ -1,41 +1,27 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { myDown } from '@/api';
-import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount } from '@/components/materialItem';
-import { useHeldState, useSpacingGuard } from '@/components/paging';
+import {
+  NO_PAGES,
+  pagingBusyOf,
+  type PagedListState,
+  useHeldState,
+  useSpacingGuard,
+} from '@/components/paging';
 
 import { type DownloadCate, FIRST_DOWNLOAD_CATE, pagingAfter, toDownloadItems } from './downloadItems';
 
 /** Minimum spacing between two further-page starts at the end of the list. */
 export const PAGE_SPACING_MS = 500;
 
-export interface DownloadListState {
+export interface DownloadListState extends PagedListState {
   /** The selected tab's category. */
   cate: DownloadCate;
-  items: WaterfallItem[];
-  total: number;
-  /** The last page whose answer arrived: 0 until the first page of the tab has. */
-  page: number;
-  hasMore: boolean;
-  firstLoading: boolean;
-  moreLoading: boolean;
-  /** The page spacing holds: no further page starts. */
-  endGuard: boolean;
-  /** The first page of the tab failed. */
-  failed: boolean;
 }
 
-const FRESH = {
-  items: [],
-  total: 0,
-  page: 0,
-  hasMore: true,
-  firstLoading: true,
-  moreLoading: false,
-  endGuard: false,
-  failed: false,
-} satisfies Omit<DownloadListState, 'cate'>;
+// A tab starts afresh with its first page on its way.
+const FRESH: PagedListState = { ...NO_PAGES, firstLoading: true };
 
 // Loading from the start, so the first frame shows the spinner.
 const INITIAL: DownloadListState = { cate: FIRST_DOWNLOAD_CATE, ...FRESH };
@@ -147,7 +133,7 @@ export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
   /** The selected tab again from its first page (on each showing, and "重新加载"). */
   const reload = useCallback(() => startAfresh(stateRef.current.cate), [startAfresh, stateRef]);
 
-  const pagingBusy = state.firstLoading || state.moreLoading || state.endGuard;
+  const pagingBusy = pagingBusyOf(state);
 
   return { state, pagingBusy, onEndReached, selectTab, reload };
 }

@@ -3,39 +3,23 @@ import { useCallback, useEffect, useRef } from 'react';
 import { search, type SearchResult } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
-import { useHeldState, useSpacingGuard } from '@/components/paging';
+import {
+  NO_PAGES,
+  pagingBusyOf,
+  type PagedListState,
+  useHeldState,
+  useSpacingGuard,
+} from '@/components/paging';
 
 import { focusRequest, mergeRequest, PAGE_SIZE, searchArgs, type SearchRequest } from './filters';
 
 /** Minimum spacing between two next-page starts. */
 export const PAGE_SPACING_MS = 500;
 
-export interface SearchResultsState {
-  items: WaterfallItem[];
-  total: number;
-  /** The last page whose answer arrived: 0 until the first page of the current request has. */
-  page: number;
-  hasMore: boolean;
-  /** A reload's first page is on its way. */
-  firstLoading: boolean;
-  /** A next page is on its way. */
-  moreLoading: boolean;
-  /** The spacing since the last next-page start holds. */
-  endGuard: boolean;
-  /** The first page of the current request failed. */
-  failed: boolean;
-}
+/** The results of the current request. */
+export type SearchResultsState = PagedListState;
 
-const INITIAL: SearchResultsState = {
-  items: [],
-  total: 0,
-  page: 0,
-  hasMore: true,
-  firstLoading: false,
-  moreLoading: false,
-  endGuard: false,
-  failed: false,
-};
+const INITIAL: SearchResultsState = NO_PAGES;
 
 export type SearchLoad = 'first' | 'page';
 
@@ -169,7 +153,7 @@ export function useSearchResults({ onFailure }: SearchResultsOptions = {}) {
     return true;
   }, [loadPage, spacing, stateRef]);
 
-  const pagingBusy = state.firstLoading || state.moreLoading || state.endGuard;
+  const pagingBusy = pagingBusyOf(state);
 
   return { state, pagingBusy, focus, change, reload, onEndReached, request };
 }

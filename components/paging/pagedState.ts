@@ -1,0 +1,35 @@
+import type { WaterfallItem } from '@/components/HLNWaterfall';
+
+/** What a list paged at the end of its waterfall holds. */
+export interface PagedListState {
+  items: WaterfallItem[];
+  total: number;
+  /** The last page whose answer arrived: 0 until the first page has. */
+  page: number;
+  hasMore: boolean;
+  /** The first page is on its way. */
+  firstLoading: boolean;
+  /** A further page is on its way. */
+  moreLoading: boolean;
+  /** The spacing since the last further-page start holds. */
+  endGuard: boolean;
+  /** The first page failed. */
+  failed: boolean;
+}
+
+/** Nothing listed yet and nothing on its way. */
+export const NO_PAGES: Readonly<PagedListState> = Object.freeze({
+  items: [],
+  total: 0,
+  page: 0,
+  hasMore: true,
+  firstLoading: false,
+  moreLoading: false,
+  endGuard: false,
+  failed: false,
+});
+
+/** While this holds the waterfall may not start a page: it tests its end again once it ends. */
+export function pagingBusyOf(state: PagedListState): boolean {
+  return state.firstLoading || state.moreLoading || state.endGuard;
+}

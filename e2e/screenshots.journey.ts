@@ -69,7 +69,12 @@ async function shoot(page: Page, name: string) {
 async function openFirstMaterial(page: Page) {
   await expect(feedTiles(page).first()).toBeVisible();
   const title = await feedTiles(page).first().getAttribute('aria-label');
-  await feedTiles(page).first().click();
+  // Tiles enter a few per frame, nearest the view first, so the first in the page's order may
+  // change under the pointer: press the one that was read.
+  await feedTiles(page)
+    .and(page.getByLabel(title!, { exact: true }))
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/detail\?/);
   await expect(page.getByRole('heading', { name: title! })).toBeVisible();
   await expect(page.getByRole('button', { name: '下载', exact: true })).toBeVisible();

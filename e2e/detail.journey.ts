@@ -67,7 +67,11 @@ test.describe('Material detail', () => {
     await openAccepted(page);
     await expect(feedTiles(page).first()).toBeVisible();
     const name = await feedTiles(page).first().getAttribute('aria-label');
-    await feedTiles(page).first().click();
+    // Tiles enter a few per frame, so press the one whose name was read.
+    await feedTiles(page)
+      .and(page.getByLabel(name!, { exact: true }))
+      .first()
+      .click();
 
     await expect(page).toHaveURL(/\/detail\?/);
     const asked = (await backend.requests(request, DETAIL)).at(-1)!;
@@ -84,7 +88,10 @@ test.describe('Material detail', () => {
 
     // A similar material opens its own detail above this one; back returns here.
     const similarName = await similarTiles(page).first().getAttribute('aria-label');
-    await similarTiles(page).first().click();
+    await similarTiles(page)
+      .and(page.getByLabel(similarName!, { exact: true }))
+      .first()
+      .click();
     await expect(page.getByRole('heading', { name: similarName! })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: name! })).toBeVisible();

@@ -7,6 +7,7 @@ import { useColorScheme } from 'react-native';
 
 import { WECHAT_APP_ID } from '@/settings';
 import { searchTransition } from '@/components/navigation/searchTransition';
+import { opensOnDiscover, startEarlyFeed } from '@/components/discover/earlyFeed';
 import { useAfterConsent, usePhoneLoginInit } from '@/components/onePass';
 import { Providers } from '@/context/Providers';
 import { AlertHost } from '@/platform/alert';
@@ -34,6 +35,10 @@ const HIDDEN_AFTER_SEARCH = [
   'user/logout',
   'webview',
 ] as const;
+
+// An app that opens on Discover asks for its feed while it builds its first screen, so the first
+// draw of Discover can show the feed itself.
+if (opensOnDiscover()) startEarlyFeed();
 
 let weChatRegistered = false;
 

@@ -33,7 +33,7 @@ export function Home() {
   // A press on the Discover tab while it shows brings the feed back to its top.
   useEffect(() => onTabReselected('index', scrollFeedToTop), [scrollFeedToTop]);
   const agreement = useAgreementFlow();
-  const { state, pagingBusy, loadInitial, reload, refresh, pick, onEndReached } = feed;
+  const { state, pagingBusy, loadFirst, reload, refresh, pick, onEndReached } = feed;
   // Placeholders stand for a load on its way, never for one that failed or found nothing.
   const settled = !state.firstLoading && state.items.length === 0;
   const emptyText = state.failed ? '加载失败' : state.page >= 1 ? '暂无内容' : undefined;
@@ -45,11 +45,11 @@ export function Home() {
     useCallback(() => {
       if (!focusedBefore.current) {
         focusedBefore.current = true;
-        loadInitial(0);
+        loadFirst();
       } else {
         reload();
       }
-    }, [loadInitial, reload]),
+    }, [loadFirst, reload]),
   );
 
   const openDetail = useCallback((entry: PlacedEntry) => {

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getHomeTagList, homeSearch } from '@/api';
 
+import { dropEarlyFeed, EARLY_FEED_MAX_AGE_MS, opensOnDiscover, startEarlyFeed } from './earlyFeed';
 import { END_GUARD_MS, PICK_LOAD_DELAY_MS, useDiscoverFeed } from './useDiscoverFeed';
 import { deferred } from '@/testing/deferred';
 
@@ -41,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  dropEarlyFeed();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -113,6 +115,138 @@ describe('initial load', () => {
     expect(result.current.state.firstLoading).toBe(false);
     expect(onFailure.mock.calls).toEqual([[error, 'initial']]);
     expect(console.warn).toHaveBeenCalledWith('初始化数据失败:', error);
+  });
+});
+
+describe('an early first load, started while the app draws its first screen', () => {
+  function answerDefaultFeed() {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: materials('tag', 4) } as never);
+    search.mockResolvedValue({ total: 90, list: materials('p1', 30) } as never);
+  }
+
+  it('is what the first load shows, even while its answers are still on their way: nothing is asked twice', async () => {
+    const tags = deferred<unknown>();
+    tagList.mockReturnValue(tags.promise as never);
+    search.mockResolvedValue({ total: 90, list: materials('p1', 30) } as never);
+    startEarlyFeed();
+    expect(tagList).toHaveBeenCalledWith({ type: 0 });
+    expect(search).toHaveBeenCalledWith({ type: 0, page: 1 });
+
+    const { result } = renderHook(() => useDiscoverFeed());
+    expect(result.current.state.items).toEqual([]);
+    act(() => result.current.loadFirst());
+    expect(result.current.state.firstLoading).toBe(true);
+    await act(async () => {
+      tags.resolve({ type_list: TYPES, type_id: 7, list: materials('tag', 4) });
+    });
+    await flush();
+
+    expect(tagList).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(result.current.state.items).toHaveLength(34);
+    expect(result.current.state.names).toEqual(['海报', '插画', '背景']);
+  });
+
+  it('arrived before the screen first draws: the first draw is the feed, and its first showing asks for nothing', async () => {
+    answerDefaultFeed();
+    startEarlyFeed();
+    await flush();
+    const { result } = renderHook(() => useDiscoverFeed());
+    const s = result.current.state;
+    expect(s.items).toHaveLength(34);
+    expect(s).toMatchObject({ page: 1, total: 90, hasMore: true, selectedIndex: 0, firstLoading: false });
+    expect(result.current.subCategoryId.current).toBe(7);
+
+    act(() => result.current.loadFirst());
+    await flush();
+    expect(tagList).toHaveBeenCalledTimes(1);
+    // A return to the screen reloads, from the server.
+    await act(() => result.current.reload());
+    expect(tagList).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenLastCalledWith({ type: 7, page: 1 });
+  });
+
+  it('older than 10 s at the first draw is not shown: the first showing asks anew', async () => {
+    answerDefaultFeed();
+    startEarlyFeed();
+    await flush();
+    jest.advanceTimersByTime(EARLY_FEED_MAX_AGE_MS + 1);
+    const { result } = renderHook(() => useDiscoverFeed());
+    expect(result.current.state.items).toEqual([]);
+    await act(async () => result.current.loadFirst());
+    await flush();
+    expect(tagList).toHaveBeenCalledTimes(2);
+    expect(result.current.state.items).toHaveLength(34);
+  });
+
+  it.each([
+    [null, true],
+    ['http://localhost:8787/', true],
+    ['http://localhost:8787/?from=share', true],
+    ['http://localhost:8787/detail?id=1', false],
+    ['http://localhost:8787/search', false],
+    ['huilan://', true],
+    ['huilan://detail?id=1', false],
+    ['exp://192.168.1.2:8081', true],
+    ['exp://192.168.1.2:8081/--/', true],
+    ['exp://192.168.1.2:8081/--/user/settings', false],
+  ])('opening %s counts as opening on Discover: %s', (url, expected) => {
+    expect(opensOnDiscover(url)).toBe(expected);
+  });
+
+  it.each([
+    ['a pull-to-refresh', async (feed: ReturnType<typeof useDiscoverFeed>) => feed.refresh()],
+    [
+      'a first load more than 10 s later',
+      async (feed: ReturnType<typeof useDiscoverFeed>) => {
+        jest.advanceTimersByTime(EARLY_FEED_MAX_AGE_MS + 1);
+        await feed.loadInitial(0);
+      },
+    ],
+    [
+      'a first load of another sub-category',
+      async (feed: ReturnType<typeof useDiscoverFeed>) => feed.loadInitial(8),
+    ],
+    [
+      'the second of two first loads',
+      async (feed: ReturnType<typeof useDiscoverFeed>) => {
+        await feed.loadInitial(0);
+        await feed.reload();
+      },
+    ],
+  ])('is not taken by %s, which asks anew', async (_, load) => {
+    answerDefaultFeed();
+    startEarlyFeed();
+    const { result } = renderHook(() => useDiscoverFeed());
+    await act(() => load(result.current));
+    expect(tagList).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(result.current.state.items).toHaveLength(34);
+  });
+
+  it('that failed is the first load’s failure, reported once; "重新加载" asks anew', async () => {
+    const error = new Error('网络连接失败，请检查网络后重试');
+    tagList.mockRejectedValueOnce(error);
+    search.mockRejectedValueOnce(error);
+    startEarlyFeed();
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useDiscoverFeed({ onFailure }));
+    await act(() => result.current.loadInitial(0));
+    expect(result.current.state.failed).toBe(true);
+    expect(onFailure.mock.calls).toEqual([[error, 'initial']]);
+
+    answerDefaultFeed();
+    await act(() => result.current.reload());
+    expect(result.current.state.failed).toBe(false);
+    expect(result.current.state.items).toHaveLength(34);
+    expect(tagList).toHaveBeenCalledTimes(2);
+  });
+
+  it('is started once however often the start asks', () => {
+    answerDefaultFeed();
+    startEarlyFeed();
+    startEarlyFeed();
+    expect(tagList).toHaveBeenCalledTimes(1);
   });
 });
 

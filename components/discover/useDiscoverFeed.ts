@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getHomeTagList, homeSearch, type HomeTag } from '@/api';
+import { homeSearch, type HomeTag } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
+
+import { arrivedEarlyFeed, askFirst, dropEarlyFeed, takeEarlyFeed, type FirstFeed } from './earlyFeed';
 
 /** Minimum spacing between two further-page starts at the end of the feed. */
 export const END_GUARD_MS = 1000;
@@ -64,6 +66,26 @@ function answeredType(typeId: unknown, asked: number): number {
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : asked;
 }
 
+/** The feed a first load shows, from its two answers; `names` keeps the array of the same labels. */
+function firstFeed({ tags, first }: FirstFeed, type: number, names: readonly string[]) {
+  const subCategories: HomeTag[] = Array.isArray(tags?.type_list) ? tags.type_list : [];
+  const items = [...toWaterfallItems(tags?.list), ...toWaterfallItems(first?.list)];
+  const total = toCount(first?.total);
+  const answeredNames = subCategories.map((entry) => String(entry.tag_name));
+  const state: Partial<DiscoverFeedState> = {
+    subCategories,
+    // The same labels keep the same array, so the strip is not drawn again for a reload.
+    names: sameNames(names, answeredNames) ? (names as string[]) : answeredNames,
+    selectedIndex: subCategories.findIndex((entry) => String(entry.tag_id) === String(tags?.type_id)),
+    items,
+    total,
+    page: 1,
+    hasMore: total > items.length,
+  };
+  // Further pages ask for what the server showed, not for the 0 that means "its default".
+  return { state, subCategoryId: answeredType(tags?.type_id, type) };
+}
+
 /**
  * The Discover feed: the sub-category strip, the first load of a sub-category, picking another
  * one and the further pages of 30.
@@ -76,11 +98,18 @@ function answeredType(typeId: unknown, asked: number): number {
  * load succeeds, and a failed further page leaves the items, count and has-more as they were.
  */
 export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {}) {
+  // The default feed's answers may have arrived before the screen first draws (the app asks for
+  // them at its start): the first draw then shows the feed itself.
+  const [early] = useState(() => {
+    const arrived = arrivedEarlyFeed();
+    return arrived && firstFeed(arrived, 0, INITIAL.names);
+  });
+  const initial: DiscoverFeedState = early ? { ...INITIAL, ...early.state } : INITIAL;
   // The ref is the source of truth, so guards see a change at once; React state mirrors it.
-  const [state, setState] = useState<DiscoverFeedState>(INITIAL);
-  const stateRef = useRef(INITIAL);
+  const [state, setState] = useState<DiscoverFeedState>(initial);
+  const stateRef = useRef(initial);
 
-  const subCategoryId = useRef<number>(0);
+  const subCategoryId = useRef<number>(early?.subCategoryId ?? 0);
   const generation = useRef(0);
   const guardSeq = useRef(0);
   const onFailureRef = useRef(onFailure);
@@ -127,31 +156,16 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
       // A further page still on its way belongs to the feed this load replaces.
       update(() => ({ firstLoading: true, moreLoading: false, failed: false, refreshing: refresh }));
       try {
-        // Neither request needs the other's answer: both go at once, and the feed draws when both
-        // are in. A failed tag list still names the failure, as when it went first.
-        const tagsAnswer = getHomeTagList({ type });
-        const firstAnswer = homeSearch({ type, page: 1 });
-        firstAnswer.catch(() => undefined);
+        // The feed draws when both answers are in. A failed tag list still names the failure, as
+        // when it went first. A pull-to-refresh always asks anew.
+        const { tags: tagsAnswer, first: firstAnswer } = (!refresh && takeEarlyFeed(type)) || askFirst(type);
         const tags = await tagsAnswer;
         if (mine !== generation.current) return;
         const first = await firstAnswer;
         if (mine !== generation.current) return;
-        const subCategories: HomeTag[] = Array.isArray(tags?.type_list) ? tags.type_list : [];
-        const items = [...toWaterfallItems(tags?.list), ...toWaterfallItems(first?.list)];
-        const total = toCount(first?.total);
-        // Further pages ask for what the server showed, not for the 0 that means "its default".
-        subCategoryId.current = answeredType(tags?.type_id, type);
-        const names = subCategories.map((entry) => String(entry.tag_name));
-        update((current) => ({
-          subCategories,
-          // The same labels keep the same array, so the strip is not drawn again for a reload.
-          names: sameNames(current.names, names) ? current.names : names,
-          selectedIndex: subCategories.findIndex((entry) => String(entry.tag_id) === String(tags?.type_id)),
-          items,
-          total,
-          page: 1,
-          hasMore: total > items.length,
-        }));
+        const feed = firstFeed({ tags, first }, type, stateRef.current.names);
+        subCategoryId.current = feed.subCategoryId;
+        update(() => feed.state);
       } catch (error) {
         if (mine !== generation.current) return;
         console.warn('初始化数据失败:', error);
@@ -233,6 +247,12 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
     return true;
   }, [later, loadPage, update]);
 
+  /** The screen's first showing: the server's default sub-category, unless it is drawn already. */
+  const loadFirst = useCallback(() => {
+    if (early) dropEarlyFeed();
+    else loadInitial(0);
+  }, [early, loadInitial]);
+
   /** Loads the held sub-category again from its first page (on return, or "重新加载"). */
   const reload = useCallback(() => loadInitial(subCategoryId.current), [loadInitial]);
 
@@ -242,5 +262,5 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
   const s = state;
   const pagingBusy = s.firstLoading || s.moreLoading || s.endGuard;
 
-  return { state, pagingBusy, loadInitial, pick, onEndReached, reload, refresh, subCategoryId };
+  return { state, pagingBusy, loadFirst, loadInitial, pick, onEndReached, reload, refresh, subCategoryId };
 }

@@ -12,6 +12,11 @@ jest.mock('@/platform/onePass', () => ({
   OnePassHost: () => null,
 }));
 jest.mock('@/platform/wechat', () => ({ registerApp: jest.fn(() => Promise.resolve(false)) }));
+let mockOpensOnDiscover = true;
+jest.mock('@/components/discover/earlyFeed', () => ({
+  opensOnDiscover: () => mockOpensOnDiscover,
+  startEarlyFeed: jest.fn(),
+}));
 
 let current: (() => void) | undefined;
 
@@ -22,12 +27,13 @@ function startApp() {
   const onePass = require('@/platform/onePass') as { setUp: jest.Mock };
   const wechat = require('@/platform/wechat') as { registerApp: jest.Mock };
   const storage = require('@/storage') as typeof import('@/storage');
+  const feed = require('@/components/discover/earlyFeed') as { startEarlyFeed: jest.Mock };
   const consent = require('@/components/onePass/consent') as typeof import('@/components/onePass/consent');
   // The renderer comes from the same fresh registry, so it shares the app's copy of React.
   const { act, render, cleanup } =
     require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   current = cleanup;
-  return { RootLayout, onePass, wechat, storage, consent, act, render };
+  return { RootLayout, onePass, wechat, storage, consent, feed, act, render };
 }
 
 describe('root start-up', () => {
@@ -58,6 +64,22 @@ describe('root start-up', () => {
     expect(app.onePass.setUp).toHaveBeenCalledTimes(1);
     expect(app.wechat.registerApp).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['on Discover', true, 1],
+    ['elsewhere', false, 0],
+  ])(
+    'opening %s, starts the feed’s first load before anything is drawn: %s, %i time(s)',
+    (_, opens, times) => {
+      mockOpensOnDiscover = opens;
+      const app = startApp();
+      expect(app.feed.startEarlyFeed).toHaveBeenCalledTimes(times);
+      const { toJSON } = app.render(<app.RootLayout />);
+      expect(toJSON()).toBeNull();
+      expect(app.feed.startEarlyFeed).toHaveBeenCalledTimes(times);
+      mockOpensOnDiscover = true;
+    },
+  );
 
   it('asks for the three font families', () => {
     const app = startApp();

@@ -180,8 +180,14 @@ async function coldStart(
 
     // A category pick on the slowed page: the first-launch dialog accepted, the feed settled.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // A first launch always asks; the dialog may come a few frames after the first picture.
     const welcome = page.getByRole('dialog', { name: '欢迎登录绘岚' });
-    if (await welcome.isVisible().catch(() => false)) {
+    if (
+      await welcome.waitFor({ state: 'visible', timeout: 10000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
       await welcome.getByRole('button', { name: '同意', exact: true }).click();
       await welcome.waitFor({ state: 'hidden' });
     }

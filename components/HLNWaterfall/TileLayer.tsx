@@ -15,7 +15,7 @@ import { Tile } from './Tile';
 import { assignSlots, bandRange, tilesInRange, windowStep, type SlotAssignment } from './windowing';
 
 /** Tiles newly mounted in one commit once the list shows; the rest follow frame by frame. */
-export const MOUNTS_PER_FRAME = 6;
+export const MOUNTS_PER_FRAME = 4;
 
 /**
  * Whether a slot already draws what a tile wants: the same kind, and for a picture the same one.

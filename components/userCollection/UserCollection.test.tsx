@@ -486,6 +486,8 @@ describe('paging', () => {
     scrollToBottom();
     await flush();
     expect(pagesAsked()).toEqual(['3:1', '3:2', '3:2']);
+    // The new tiles enter a few per frame.
+    await act(async () => jest.advanceTimersByTime(100));
     expect(tileNames()).toHaveLength(15);
   });
 

@@ -204,10 +204,12 @@ describe('what the results show', () => {
     act(() => jest.advanceTimersByTime(200));
     const tiles = screen.getAllByTestId('hln-waterfall-tile');
     expect(tiles.length).toBeGreaterThan(0);
+    // Tiles are drawn by slot, so the first in the tree is whichever material entered first.
+    const n = String(tiles[0].props.accessibilityLabel).replace('素材', '');
     fireEvent.press(tiles[0]);
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/detail',
-      params: { from: 'photo', id: 'p1-0', category_id: '2' },
+      params: { from: 'photo', id: `p1-${n}`, category_id: '2' },
     });
   });
 

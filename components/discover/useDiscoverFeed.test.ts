@@ -403,6 +403,32 @@ describe('picking a sub-category', () => {
     return { ...hook, onPicked };
   }
 
+  it('draws the screen once for the pick and not again when its load starts, until the answers arrive', async () => {
+    tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: [] } as never);
+    search.mockResolvedValue({ total: 300, list: materials('p1', 30) } as never);
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useDiscoverFeed();
+    });
+    await act(() => result.current.loadInitial(0));
+    const answer = deferred<unknown>();
+    tagList.mockReturnValue(answer.promise as never);
+
+    const before = renders;
+    act(() => result.current.pick(2));
+    expect(renders).toBe(before + 1);
+    // The load starting marks as loading what the pick already marked: nothing to draw.
+    await act(async () => jest.advanceTimersByTime(PICK_LOAD_DELAY_MS));
+    expect(tagList).toHaveBeenLastCalledWith({ type: 9 });
+    expect(renders).toBe(before + 1);
+
+    await act(async () => answer.resolve({ type_list: TYPES, type_id: 9, list: [] }));
+    await flush();
+    expect(renders).toBeGreaterThan(before + 1);
+    expect(result.current.state.items).toHaveLength(30);
+  });
+
   it('empties the feed at once, scrolls to the top and loads the pick 100 ms later', async () => {
     const { result, onPicked } = await loaded();
     await act(async () => result.current.pick(2));

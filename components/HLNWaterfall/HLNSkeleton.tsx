@@ -1,6 +1,6 @@
 /** Placeholder box: base colour with a highlight layer whose opacity pulses while it is shown. */
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleProp, View, ViewStyle } from 'react-native';
+import { Animated, Easing, StyleProp, View, ViewStyle } from 'react-native';
 
 export interface HLNSkeletonProps {
   width?: number;
@@ -13,8 +13,8 @@ export interface HLNSkeletonProps {
   testID?: string;
 }
 
-// The web has no native animation driver; asking for it there only prints a warning.
-const useNativeDriver = Platform.OS !== 'web';
+// The browser build draws HLNSkeleton.web.tsx: here the pulse always has the native driver.
+const useNativeDriver = true;
 
 export function HLNSkeleton({
   width = 100,

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { homeSearch, type HomeTag } from '@/api';
-import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
+import { NO_PAGES, pagingBusyOf, type PagedListState } from '@/components/paging';
 
 import { arrivedEarlyFeed, askFirst, dropEarlyFeed, takeEarlyFeed, type FirstFeed } from './earlyFeed';
 
@@ -11,38 +11,24 @@ export const END_GUARD_MS = 1000;
 /** Delay between a pick and its load, so the emptied feed and its placeholders show first. */
 export const PICK_LOAD_DELAY_MS = 100;
 
-export interface DiscoverFeedState {
+/**
+ * The feed is a paged list (its `page` counts only answers that arrived, `endGuard` is the spacing
+ * between further pages) with the sub-category strip above it.
+ */
+export interface DiscoverFeedState extends PagedListState {
   subCategories: HomeTag[];
   names: string[];
   /** Index of the selected label, or -1 when the server's current sub-category matches none. */
   selectedIndex: number;
-  items: WaterfallItem[];
-  total: number;
-  /** The last page whose answer arrived: 0 until the first load of the current feed has. */
-  page: number;
-  hasMore: boolean;
-  firstLoading: boolean;
-  moreLoading: boolean;
-  /** The end guard holds: no further page starts. */
-  endGuard: boolean;
-  /** The last first load failed (with nothing else to show, the failed state shows). */
-  failed: boolean;
   /** A pull-to-refresh is reloading the feed. */
   refreshing: boolean;
 }
 
 const INITIAL: DiscoverFeedState = {
+  ...NO_PAGES,
   subCategories: [],
   names: [],
   selectedIndex: 0,
-  items: [],
-  total: 0,
-  page: 0,
-  hasMore: true,
-  firstLoading: false,
-  moreLoading: false,
-  endGuard: false,
-  failed: false,
   refreshing: false,
 };
 
@@ -259,8 +245,7 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
   /** The same, from a pull-to-refresh: its indicator shows until the load ends. */
   const refresh = useCallback(() => loadInitial(subCategoryId.current, { refresh: true }), [loadInitial]);
 
-  const s = state;
-  const pagingBusy = s.firstLoading || s.moreLoading || s.endGuard;
+  const pagingBusy = pagingBusyOf(state);
 
   return { state, pagingBusy, loadFirst, loadInitial, pick, onEndReached, reload, refresh, subCategoryId };
 }

@@ -2,7 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { homeSearch, type HomeTag } from '@/api';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
-import { NO_PAGES, pagingBusyOf, type PagedListState } from '@/components/paging';
+import {
+  NO_PAGES,
+  pagingBusyOf,
+  type PagedListState,
+  useHeldState,
+  useSpacingGuard,
+} from '@/components/paging';
 
 import { arrivedEarlyFeed, askFirst, dropEarlyFeed, takeEarlyFeed, type FirstFeed } from './earlyFeed';
 
@@ -92,48 +98,25 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
   });
   const initial: DiscoverFeedState = early ? { ...INITIAL, ...early.state } : INITIAL;
   // The ref is the source of truth, so guards see a change at once; React state mirrors it.
-  const [state, setState] = useState<DiscoverFeedState>(initial);
-  const stateRef = useRef(initial);
+  const { state, stateRef, update } = useHeldState<DiscoverFeedState>(initial);
 
   const subCategoryId = useRef<number>(early?.subCategoryId ?? 0);
   const generation = useRef(0);
-  const guardSeq = useRef(0);
   const onFailureRef = useRef(onFailure);
   useEffect(() => {
     onFailureRef.current = onFailure;
   }, [onFailure]);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mounted = useRef(true);
+  const setEndGuard = useCallback((held: boolean) => update(() => ({ endGuard: held })), [update]);
+  const endGuard = useSpacingGuard(END_GUARD_MS, setEndGuard);
 
+  // The pick's delayed loads; a load of an older pick finds its generation gone and does nothing.
+  const pickTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
+    const pending = pickTimers.current;
     return () => {
-      mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, []);
-
-  const later = useCallback((ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  const update = useCallback((patch: (s: DiscoverFeedState) => Partial<DiscoverFeedState>) => {
-    if (!mounted.current) return;
-    const current = stateRef.current;
-    const changes = patch(current);
-    // A patch that changes nothing (a pick's load starting, already marked as loading) would
-    // only redraw the whole screen.
-    const keys = Object.keys(changes) as (keyof DiscoverFeedState)[];
-    if (keys.every((key) => Object.is(changes[key], current[key]))) return;
-    const next = { ...current, ...changes };
-    stateRef.current = next;
-    setState(next);
   }, []);
 
   const loadInitial = useCallback(
@@ -161,7 +144,7 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
         if (mine === generation.current) update(() => ({ firstLoading: false, refreshing: false }));
       }
     },
-    [update],
+    [stateRef, update],
   );
 
   const loadPage = useCallback(
@@ -197,7 +180,7 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
       subCategoryId.current = entry.tag_id;
       // A new generation at once: answers still on their way belong to the old pick.
       const mine = ++generation.current;
-      guardSeq.current += 1;
+      endGuard.lift();
       update(() => ({
         page: 0,
         hasMore: true,
@@ -209,12 +192,14 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
         total: 0,
         selectedIndex: index,
       }));
-      later(PICK_LOAD_DELAY_MS, () => {
+      const timer = setTimeout(() => {
+        pickTimers.current.delete(timer);
         if (mine === generation.current) loadInitial(entry.tag_id);
-      });
+      }, PICK_LOAD_DELAY_MS);
+      pickTimers.current.add(timer);
       onPicked?.();
     },
-    [later, loadInitial, onPicked, update],
+    [endGuard, loadInitial, onPicked, stateRef, update],
   );
 
   /** The waterfall's end event: false when a page is wanted but a load or the guard refuses it. */
@@ -223,15 +208,11 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
     if (s.firstLoading || s.moreLoading || s.endGuard) return false;
     // Nothing loaded to page on (a failed first load), or nothing more to load.
     if (s.page < 1 || !s.hasMore) return true;
-    const guard = ++guardSeq.current;
-    update(() => ({ endGuard: true }));
+    // A pick lifts the guard at once; the timer of this hold then lifts nothing.
+    endGuard.hold();
     loadPage(s.page + 1);
-    later(END_GUARD_MS, () => {
-      // A pick lifts the guard at once; its timer must not lift a later one early.
-      if (guard === guardSeq.current) update(() => ({ endGuard: false }));
-    });
     return true;
-  }, [later, loadPage, update]);
+  }, [endGuard, loadPage, stateRef]);
 
   /** The screen's first showing: the server's default sub-category, unless it is drawn already. */
   const loadFirst = useCallback(() => {

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * State a paged list's guards read at once: the ref is the source of truth, so a check right after
- * a change sees it, and React state mirrors it for drawing. Nothing lands after the owner is gone.
+ * a change sees it, and React state mirrors it for drawing. Nothing lands after the owner is gone,
+ * and a patch that changes nothing (a load starting that is already marked as loading) sets no
+ * state, so it does not redraw the screen.
  */
 export function useHeldState<S extends object>(initial: S) {
   const [state, setState] = useState<S>(initial);
@@ -18,7 +20,10 @@ export function useHeldState<S extends object>(initial: S) {
 
   const update = useCallback((patch: (s: S) => Partial<S>) => {
     if (!mounted.current) return;
-    const next = { ...stateRef.current, ...patch(stateRef.current) };
+    const current = stateRef.current;
+    const changes = patch(current);
+    if ((Object.keys(changes) as (keyof S)[]).every((key) => Object.is(changes[key], current[key]))) return;
+    const next = { ...current, ...changes };
     stateRef.current = next;
     setState(next);
   }, []);

@@ -215,11 +215,13 @@ async function coldStart(
             let placeholders = NaN;
             const tick = () => {
               frames++;
-              if (
-                Number.isNaN(placeholders) &&
-                document.querySelector('[data-testid="hln-waterfall-skeleton"]')
-              )
-                placeholders = frames;
+              // The list's own placeholders, or those it keeps ready over itself, once shown.
+              const shown = [
+                ...document.querySelectorAll<HTMLElement>(
+                  '[data-testid="hln-waterfall-skeleton"], [data-testid="hln-waterfall-cover"]',
+                ),
+              ].some((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+              if (Number.isNaN(placeholders) && shown) placeholders = frames;
               const fresh = [
                 ...document.querySelectorAll<HTMLImageElement>('img[data-testid="hln-waterfall-image"]'),
               ].some((img) => !before.has(img.src) && img.complete && img.naturalWidth > 0);

@@ -110,6 +110,7 @@ describe('drawing entries', () => {
     expect(
       screen
         .UNSAFE_getAllByType(HLNSkeleton)
+        .filter((s) => s.props.testID === 'hln-waterfall-skeleton')
         .map((s) => [s.props.width, s.props.height, s.props.borderRadius]),
     ).toEqual([
       [150, 225, 10],
@@ -476,6 +477,68 @@ describe('windowing', () => {
     expect(flat('hln-waterfall-tile')).toHaveLength(pictures);
     expect(sources().every((uri) => uri.includes('/next-'))).toBe(true);
     jest.useRealTimers();
+  });
+
+  describe('the cover over a list emptied for a new load', () => {
+    const at = (data: WaterfallItem[], ref?: React.Ref<HLNWaterfallRef>) => (
+      <HLNWaterfall ref={ref} data={data} column={2} gap={6} width={W} skeletonLength={20} />
+    );
+    const cover = () => screen.queryAllByTestId('hln-waterfall-cover', { includeHiddenElements: true });
+    const boxes = (testID: string) =>
+      screen
+        .UNSAFE_queryAllByType(HLNSkeleton)
+        .filter((s) => s.props.testID === testID)
+        .map((s) => {
+          const { left, top } = StyleSheet.flatten(s.props.style) as { left: number; top: number };
+          return `${left},${top},${s.props.width}x${s.props.height}`;
+        })
+        .sort();
+    const shown = many(30);
+    function renderShown(ref?: React.Ref<HLNWaterfallRef>) {
+      const view = render(at(shown, ref));
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: W, height: viewport } },
+      });
+      return view;
+    }
+
+    it('is kept ready but hidden once the list shows entries', () => {
+      render(at([]));
+      expect(cover()).toHaveLength(0);
+      renderShown();
+      expect(cover().length).toBeGreaterThan(0);
+      cover().forEach((box) => expect(box).not.toBeVisible());
+    });
+
+    it('shows at once when asked, stays while the list still draws what it covered and while it waits, and goes with the new entries', () => {
+      jest.useFakeTimers();
+      const ref = createRef<HLNWaterfallRef>();
+      const { rerender } = renderShown(ref);
+      act(() => ref.current!.coverWithPlaceholders());
+      expect(cover()[0]).toBeVisible();
+      // Still the old entries (the caller empties the list in a transition).
+      rerender(at(shown, ref));
+      expect(cover()[0]).toBeVisible();
+      rerender(at([], ref));
+      for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
+      expect(cover()[0]).toBeVisible();
+      // It covers the top of the very placeholders the emptied list draws: nothing moves when it goes.
+      const listed = boxes('hln-waterfall-skeleton');
+      const covering = boxes('hln-waterfall-cover');
+      expect(covering.length).toBeGreaterThan(2);
+      expect(listed).toEqual(expect.arrayContaining(covering));
+      rerender(at(many(30), ref));
+      expect(cover()[0]).not.toBeVisible();
+      jest.useRealTimers();
+    });
+
+    it('goes when the list draws other entries instead of being emptied', () => {
+      const ref = createRef<HLNWaterfallRef>();
+      const { rerender } = renderShown(ref);
+      act(() => ref.current!.coverWithPlaceholders());
+      rerender(at(many(40), ref));
+      expect(cover()[0]).not.toBeVisible();
+    });
   });
 
   it('redraws no tile for scroll events within a step, and only the newcomers across one', () => {

@@ -8,8 +8,12 @@
  */
 import React, {
   forwardRef,
+  memo,
+  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
+  useSyncExternalStore,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -37,6 +41,7 @@ import {
   type WaterfallLayout,
 } from './layout';
 import { ScrollToTopButton } from './ScrollToTopButton';
+import { HLNSkeleton } from './HLNSkeleton';
 import { createBandStore, TileLayer } from './TileLayer';
 import { useEndOfList, type EndReachedHandler } from './useEndOfList';
 import { windowBand } from './windowing';
@@ -44,6 +49,11 @@ import { windowBand } from './windowing';
 export interface HLNWaterfallRef {
   /** Scrolls to the top with animation and hides the scroll-to-top button. */
   scrollToTop(): void;
+  /**
+   * Shows the placeholders over the list at once, until it is emptied and then draws entries
+   * again: for a caller that empties the list for a new load in a transition.
+   */
+  coverWithPlaceholders(): void;
   /**
    * Nested mode: the outer scroll area's offset minus the list's own top, and its visible height.
    * Cheaper than the props of the same meaning, as the parent need not redraw on each event.
@@ -73,6 +83,8 @@ export interface WaterfallLayoutProps {
   /** Fixed height of what `renderRow` draws under the picture (0 when it only overlays it). */
   rowHeight?: number;
   onRowClick?: (item: PlacedEntry) => void;
+  /** Colour behind the entries, on which the placeholders covering an emptied list lie. */
+  backgroundColor?: string;
 }
 
 /** Loading further pages. */
@@ -129,6 +141,7 @@ export type HLNWaterfallProps = WaterfallContentProps &
   WaterfallScrollProps &
   WaterfallWindowProps;
 
+const NO_DATA: readonly WaterfallItem[] = [];
 const SCROLL_TOP_MIN_CHANGE = 50;
 const SCROLL_TOP_MARK_MS = 1000;
 
@@ -160,6 +173,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     keyboardShouldPersistTaps = 'handled',
     removeClippedSubviews = false,
     showsVerticalScrollIndicator = true,
+    backgroundColor = '#ffffff',
     windowed = true,
     nested = false,
     windowOffset,
@@ -172,20 +186,54 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
   const totalWidth = width ?? windowSize.width;
 
   // Layout: only when its inputs change; the previous one lends its unchanged leading tiles.
+  // An empty list always draws the same placeholders, so they can be kept ready (below).
+  const placeholders = useMemo(
+    () =>
+      computeLayout({ data: NO_DATA, width: totalWidth, column, gap, keyProp, skeletonLength, rowHeight }),
+    [totalWidth, column, gap, keyProp, skeletonLength, rowHeight],
+  );
   const previousLayout = useRef<WaterfallLayout | undefined>(undefined);
   const layout = useMemo(
     () =>
-      computeLayout(
-        { data, width: totalWidth, column, gap, keyProp, skeletonLength, rowHeight },
-        previousLayout.current,
-      ),
-    [data, totalWidth, column, gap, keyProp, skeletonLength, rowHeight],
+      data.length === 0
+        ? placeholders
+        : computeLayout(
+            { data, width: totalWidth, column, gap, keyProp, skeletonLength, rowHeight },
+            previousLayout.current,
+          ),
+    [data, placeholders, totalWidth, column, gap, keyProp, skeletonLength, rowHeight],
   );
-  const contentHeightRef = useRef(layout.contentHeight);
   useEffect(() => {
     previousLayout.current = layout;
-    contentHeightRef.current = layout.contentHeight;
   }, [layout]);
+
+  // A list emptied for a new load (a pick, a reload) takes a screen of pictures away, which would
+  // block a slow phone for the frame of the press. So the emptied list is drawn as a transition,
+  // React yielding to the browser between its parts, and until it lands the placeholders of its
+  // top cover it (`emptying`, or asked for with `coverWithPlaceholders` by a caller that empties
+  // the list in a transition itself). They are the very ones the emptied list draws, so nothing
+  // moves when the cover goes. Entries arriving are drawn at once: the tiles enter a few per frame.
+  const current = useMemo(() => ({ data, layout }), [data, layout]);
+  const deferred = useDeferredValue(current);
+  const emptying = deferred !== current && data.length === 0 && deferred.data.length > 0;
+  const drawn = emptying ? deferred : current;
+  // The cover is mounted, hidden, after the list first shows entries (as a transition, so not in
+  // the way of their first frame): showing it is then one style change in the frame of the press.
+  const [coverReady, setCoverReady] = useState(false);
+  const hasEntries = drawn.data.length > 0;
+  useEffect(() => {
+    if (!coverReady && hasEntries) startTransition(() => setCoverReady(true));
+  }, [coverReady, hasEntries]);
+  const [coverStore] = useState(createCoverStore);
+  const drawnDataRef = useRef(drawn.data);
+  useEffect(() => {
+    drawnDataRef.current = drawn.data;
+  }, [drawn.data]);
+  const coverWithPlaceholders = useCallback(() => coverStore.set(drawnDataRef.current), [coverStore]);
+  const contentHeightRef = useRef(drawn.layout.contentHeight);
+  useEffect(() => {
+    contentHeightRef.current = drawn.layout.contentHeight;
+  }, [drawn]);
 
   // Window: a band index (half-screen steps) and the viewport height it is measured in. The band
   // lives in a store that only the tile layer follows, so a step never redraws the scroll area.
@@ -252,8 +300,8 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     onEndReached,
     threshold: onEndReachedThreshold,
     busy: pagingBusy,
-    data,
-    contentHeight: layout.contentHeight,
+    data: drawn.data,
+    contentHeight: drawn.layout.contentHeight,
   });
 
   const updateWindow = useCallback(
@@ -265,7 +313,11 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     [moveWindow, testEnd],
   );
 
-  useImperativeHandle(ref, () => ({ scrollToTop, updateWindow }), [scrollToTop, updateWindow]);
+  useImperativeHandle(ref, () => ({ scrollToTop, coverWithPlaceholders, updateWindow }), [
+    scrollToTop,
+    coverWithPlaceholders,
+    updateWindow,
+  ]);
 
   // Nested mode with the offset as a prop: each new outer offset is a scroll event of the list.
   const firstOffset = useRef(true);
@@ -297,7 +349,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
 
   const content = (
     <TileLayer
-      layout={layout}
+      layout={drawn.layout}
       band={givenBand}
       store={bandStore}
       viewport={viewport}
@@ -312,10 +364,26 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     />
   );
 
+  const curtain = coverReady ? (
+    <Curtain
+      store={coverStore}
+      drawnData={drawn.data}
+      emptying={emptying}
+      backgroundColor={backgroundColor}
+      layout={placeholders}
+      viewport={viewport}
+      width={totalWidth}
+      radius={borderRadius}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+    />
+  ) : null;
+
   if (nested) {
     return (
       <View testID={testID} style={containerStyle}>
         <View style={contentContainerStyle}>{content}</View>
+        {curtain}
       </View>
     );
   }
@@ -341,6 +409,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
       >
         {content}
       </ScrollView>
+      {curtain}
       {showScrollToTop && buttonShown ? (
         <ScrollToTopButton onPress={scrollToTop} style={scrollToTopButtonStyle} />
       ) : null}
@@ -348,8 +417,109 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
   );
 });
 
+/**
+ * The list a cover was asked over (the data drawn at that moment), followed by the cover alone,
+ * so that showing it renders nothing else.
+ */
+interface CoverStore {
+  get(): readonly WaterfallItem[] | undefined;
+  set(over: readonly WaterfallItem[] | undefined): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function createCoverStore(): CoverStore {
+  let over: readonly WaterfallItem[] | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => over,
+    set(next) {
+      if (next === over) return;
+      over = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+interface CurtainProps {
+  store: CoverStore;
+  /** The data the tiles draw now. */
+  drawnData: readonly WaterfallItem[];
+  emptying: boolean;
+  backgroundColor: string;
+  layout: WaterfallLayout;
+  viewport: number;
+  width: number;
+  radius: number;
+  style: StyleProp<ViewStyle>;
+  contentContainerStyle: StyleProp<ViewStyle>;
+}
+
+/** The placeholders of the top of an emptied list, over the list while it is redrawn. */
+const Curtain = memo(function Curtain({
+  store,
+  drawnData,
+  emptying,
+  backgroundColor,
+  layout,
+  viewport,
+  width,
+  radius,
+  style,
+  contentContainerStyle,
+}: CurtainProps) {
+  // Showing or hiding the cover changes its own style alone: what it holds is the same element.
+  const placeholders = useMemo(
+    () =>
+      layout.tiles
+        .filter((tile) => tile.y < viewport)
+        .map((tile) => (
+          <HLNSkeleton
+            key={tile.reactKey}
+            testID="hln-waterfall-cover"
+            width={tile.entry.realWidth}
+            height={tile.entry.realHeight}
+            borderRadius={radius}
+            style={{ position: 'absolute', left: tile.x, top: tile.y }}
+          />
+        )),
+    [layout, viewport, radius],
+  );
+  const content = useMemo(
+    () => (
+      <View style={contentContainerStyle}>
+        <View style={[{ width, height: viewport }, style]}>{placeholders}</View>
+      </View>
+    ),
+    [contentContainerStyle, width, viewport, style, placeholders],
+  );
+  // An asked-for cover stays while the list still draws what it covered, and while the emptied
+  // list waits for its first page.
+  const over = useSyncExternalStore(store.subscribe, store.get);
+  const asked = over !== undefined && (drawnData === over || drawnData.length === 0);
+  useEffect(() => {
+    if (over !== undefined && !asked) store.set(undefined);
+  }, [over, asked, store]);
+  const shown = emptying || asked;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.curtain, { backgroundColor }, !shown && styles.away]}
+      aria-hidden={!shown}
+    >
+      {content}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  curtain: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  // Laid out but not drawn: showing it is a repaint, not a new layout of its placeholders.
+  away: { opacity: 0 },
 });
 
 export default HLNWaterfall;

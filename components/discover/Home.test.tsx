@@ -188,6 +188,29 @@ describe('paging at the bottom', () => {
   });
 });
 
+describe('a pick', () => {
+  it('covers the feed with placeholders from the press until the new page draws', async () => {
+    render(<Home />);
+    await flush();
+    const cover = () => screen.queryAllByTestId('hln-waterfall-cover', { includeHiddenElements: true });
+    expect(cover()[0]).not.toBeVisible();
+    const answer = deferred<never>();
+    tagList.mockReturnValueOnce(answer.promise);
+
+    fireEvent.press(screen.getByRole('tab', { name: '节日节气' }));
+    expect(cover()[0]).toBeVisible();
+    await act(async () => jest.advanceTimersByTime(100));
+    await flush();
+    expect(cover()[0]).toBeVisible();
+
+    await act(async () => answer.resolve({ type_list: TYPES, type_id: 8, list: [] } as never));
+    await flush();
+    expect(cover()[0]).not.toBeVisible();
+    expect(screen.getAllByTestId('hln-waterfall-tile').length).toBeGreaterThan(0);
+    expect(screen.getByRole('tab', { name: '节日节气', selected: true })).toBeOnTheScreen();
+  });
+});
+
 describe('a failed first load', () => {
   it('shows "加载失败" instead of placeholders, and "重新加载" brings the feed', async () => {
     tagList.mockRejectedValueOnce(new HttpError('offline', '网络连接失败，请检查网络后重试'));

@@ -29,7 +29,12 @@ export function Home() {
   const { scale, moderateScale } = useScale();
   const waterfall = useRef<HLNWaterfallRef>(null);
   const scrollFeedToTop = useCallback(() => waterfall.current?.scrollToTop(), []);
-  const feed = useDiscoverFeed({ onPicked: scrollFeedToTop, onFailure: toastFailure });
+  // A pick shows its placeholders in the frame of the press; the feed follows behind them.
+  const coverPickedFeed = useCallback(() => {
+    waterfall.current?.coverWithPlaceholders();
+    waterfall.current?.scrollToTop();
+  }, []);
+  const feed = useDiscoverFeed({ onPicked: coverPickedFeed, onFailure: toastFailure });
   // A press on the Discover tab while it shows brings the feed back to its top.
   useEffect(() => onTabReselected('index', scrollFeedToTop), [scrollFeedToTop]);
   const agreement = useAgreementFlow();

@@ -37,19 +37,39 @@ function layOut() {
 }
 
 describe('category strip', () => {
-  it('draws the selection it is handed, and only reports a press', () => {
-    const onSelect = jest.fn();
-    const { rerender } = render(<HorizontalScrollList data={NAMES} onSelect={onSelect} selected={1} />);
-    expect(selected()).toEqual([false, true, false, false]);
-    expect(screen.UNSAFE_getByType(ScrollView).props.accessibilityRole).toBe('tablist');
+  it('draws the selection it is handed; a press it reports marks its label from the next frame until the screen hands in an index', () => {
+    jest.useFakeTimers();
+    try {
+      const onSelect = jest.fn();
+      const { rerender } = render(<HorizontalScrollList data={NAMES} onSelect={onSelect} selected={1} />);
+      expect(selected()).toEqual([false, true, false, false]);
+      expect(screen.UNSAFE_getByType(ScrollView).props.accessibilityRole).toBe('tablist');
 
-    fireEvent.press(screen.getByRole('tab', { name: '国潮风' }));
-    expect(onSelect).toHaveBeenCalledWith(3);
-    // The screen decides: until it hands the new index in, the old label stays selected.
-    expect(selected()).toEqual([false, true, false, false]);
+      fireEvent.press(screen.getByRole('tab', { name: '国潮风' }));
+      expect(onSelect).toHaveBeenCalledWith(3);
+      // The press's own frame is the feed's; the label follows in the next one.
+      expect(selected()).toEqual([false, true, false, false]);
+      act(() => jest.advanceTimersByTime(16));
+      expect(selected()).toEqual([false, false, false, true]);
 
-    rerender(<HorizontalScrollList data={NAMES} onSelect={onSelect} selected={-1} />);
-    expect(selected()).toEqual([false, false, false, false]);
+      // The screen decides as soon as its index changes, whatever was pressed.
+      rerender(<HorizontalScrollList data={NAMES} onSelect={onSelect} selected={-1} />);
+      expect(selected()).toEqual([false, false, false, false]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('marks nothing for a press the screen did not take', () => {
+    jest.useFakeTimers();
+    try {
+      render(<HorizontalScrollList data={NAMES} onSelect={() => false} selected={1} />);
+      fireEvent.press(screen.getByRole('tab', { name: '国潮风' }));
+      act(() => jest.advanceTimersByTime(50));
+      expect(selected()).toEqual([false, true, false, false]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('centres a pressed label with one animated scroll on the next frame, and no second scroll cuts it short', () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -17,7 +17,8 @@ type Props = {
   data: string[];
   /** The selected label, or -1 for none; the strip draws what the screen holds. */
   selected: number;
-  onSelect: (index: number) => void;
+  /** false when the screen did not take the pick. */
+  onSelect: (index: number) => boolean | void;
 };
 
 type Frame = { x: number; width: number };
@@ -31,7 +32,31 @@ const UNMEASURED_LABEL_STEP = 100;
  * Controlled: the screen holds the selected index, and the strip centres the selected label
  * whenever it changes, with one animated scroll, whether a press or a load chose it.
  */
-export const HorizontalScrollList = memo(function HorizontalScrollList({ data, selected, onSelect }: Props) {
+export const HorizontalScrollList = memo(function HorizontalScrollList({
+  data,
+  selected: held,
+  onSelect,
+}: Props) {
+  // What the screen draws for a pick may take a slow phone a few frames, so a press marks its
+  // label itself, in the next frame (the press's own frame shows the feed's placeholders), until
+  // the screen's index changes.
+  const [mark, setMark] = useState<{ index: number; over: number } | undefined>(undefined);
+  const selected = mark !== undefined && mark.over === held ? mark.index : held;
+  const heldRef = useRef(held);
+  useLayoutEffect(() => {
+    heldRef.current = held;
+  }, [held]);
+  const markFrame = useRef(0);
+  const select = useCallback(
+    (index: number) => {
+      const over = heldRef.current;
+      if (onSelect(index) === false) return;
+      cancelAnimationFrame(markFrame.current);
+      markFrame.current = requestAnimationFrame(() => setMark({ index, over }));
+    },
+    [onSelect],
+  );
+  useEffect(() => () => cancelAnimationFrame(markFrame.current), []);
   const { width: windowWidth } = useWindowDimensions();
   const { scale, verticalScale, moderateScale } = useScale();
   const scroller = useRef<ScrollView>(null);
@@ -85,7 +110,7 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({ data, s
             name={name}
             index={index}
             selected={index === selected}
-            onSelect={onSelect}
+            onSelect={select}
             onMeasured={remember}
             height={verticalScale(45)}
             marginLeft={index > 0 ? scale(18) : 0}
@@ -148,7 +173,10 @@ const Label = memo(function Label({
           resizeMode="stretch"
         />
       )}
-      <Text style={[styles.text, { fontSize }, selected && styles.selectedText]}>{name}</Text>
+      {/* A tab's name is not text to copy; selecting it would also cost every tap a text hit test. */}
+      <Text selectable={false} style={[styles.text, { fontSize }, selected && styles.selectedText]}>
+        {name}
+      </Text>
     </Pressable>
   );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { homeSearch, type HomeTag } from '@/api';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
@@ -42,7 +42,10 @@ const INITIAL: DiscoverFeedState = {
 export type FeedLoad = 'initial' | 'page';
 
 export interface DiscoverFeedOptions {
-  /** After a pick, once the feed is emptied (the screen scrolls it to the top). */
+  /**
+   * As a pick empties the feed (the screen covers it with placeholders and scrolls it to the top).
+   * The emptied feed itself is drawn as a transition, which a slow phone may take a few frames for.
+   */
   onPicked?: () => void;
   /** Once per failed load, so the screen can tell the person. */
   onFailure?: (error: unknown, load: FeedLoad) => void;
@@ -134,7 +137,9 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
         if (mine !== generation.current) return;
         const feed = firstFeed({ tags, first }, type, stateRef.current.names);
         subCategoryId.current = feed.subCategoryId;
-        update(() => feed.state);
+        // A screen of new tiles is drawn as a transition, so a slow phone still answers a touch
+        // while it builds them.
+        startTransition(() => update(() => ({ ...feed.state, firstLoading: false, refreshing: false })));
       } catch (error) {
         if (mine !== generation.current) return;
         console.warn('初始化数据失败:', error);
@@ -174,30 +179,35 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
   );
 
   const pick = useCallback(
-    (index: number) => {
+    (index: number): boolean => {
       const entry = stateRef.current.subCategories[index];
-      if (!entry) return;
+      if (!entry) return false;
       subCategoryId.current = entry.tag_id;
       // A new generation at once: answers still on their way belong to the old pick.
       const mine = ++generation.current;
       endGuard.lift();
-      update(() => ({
-        page: 0,
-        hasMore: true,
-        moreLoading: false,
-        firstLoading: true,
-        endGuard: false,
-        failed: false,
-        items: [],
-        total: 0,
-        selectedIndex: index,
-      }));
+      // The label and the emptied feed are drawn together, yielding to the browser between parts
+      // (the state's ref, which the guards read, changes at once).
+      startTransition(() =>
+        update(() => ({
+          page: 0,
+          hasMore: true,
+          moreLoading: false,
+          firstLoading: true,
+          endGuard: false,
+          failed: false,
+          items: [],
+          total: 0,
+          selectedIndex: index,
+        })),
+      );
       const timer = setTimeout(() => {
         pickTimers.current.delete(timer);
         if (mine === generation.current) loadInitial(entry.tag_id);
       }, PICK_LOAD_DELAY_MS);
       pickTimers.current.add(timer);
       onPicked?.();
+      return true;
     },
     [endGuard, loadInitial, onPicked, stateRef, update],
   );

@@ -29,11 +29,12 @@ export function Home() {
   const { scale, moderateScale } = useScale();
   const waterfall = useRef<HLNWaterfallRef>(null);
   const scrollFeedToTop = useCallback(() => waterfall.current?.scrollToTop(), []);
-  // A pick shows its placeholders in the frame of the press; the feed follows behind them.
+  // A pick shows its placeholders in the frame of the press; the feed follows behind them, and
+  // goes back to its top in the next frame (under the cover nothing shows it moving).
   const coverPickedFeed = useCallback(() => {
     waterfall.current?.coverWithPlaceholders();
-    waterfall.current?.scrollToTop();
-  }, []);
+    requestAnimationFrame(scrollFeedToTop);
+  }, [scrollFeedToTop]);
   const feed = useDiscoverFeed({ onPicked: coverPickedFeed, onFailure: toastFailure });
   // A press on the Discover tab while it shows brings the feed back to its top.
   useEffect(() => onTabReselected('index', scrollFeedToTop), [scrollFeedToTop]);

@@ -238,8 +238,11 @@ test.describe('Discover feed', () => {
     await expect(tiles(page).first()).toBeVisible();
     const label = page.getByTestId('category-3');
     const name = (await label.innerText()).trim();
+    const loadsBefore = (await backend.requests(request, TAGS)).length;
     await label.click();
     await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+    // The pick's own load (the old pictures stay under its placeholders until it is drawn).
+    await expect.poll(async () => (await backend.requests(request, TAGS)).length).toBe(loadsBefore + 1);
     await expect(tiles(page).first()).toBeVisible();
     const picked = (await backend.requests(request, TAGS)).at(-1)?.body.type;
 

@@ -12,7 +12,9 @@ const SOURCES = [
   'download',
   'platform',
   'theme',
+  'settings',
   'assets',
+  'public',
 ];
 const FILES = ['app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 

@@ -2,10 +2,10 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import {
   Image,
   type LayoutChangeEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -153,8 +153,11 @@ const Label = memo(function Label({
   highlightHeight,
   fontSize,
 }: LabelProps) {
+  // A plain touchable, not a Pressable: a Pressable keeps its pressed, focused and hovered states
+  // in React, and a tap redraws it for each in the frame of the press, the frame a pick must keep
+  // short on a slow phone. A label has no press style to draw from them.
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       onLayout={(event: LayoutChangeEvent) => {
         const { x, width } = event.nativeEvent.layout;
         onMeasured(index, { x, width });
@@ -162,22 +165,22 @@ const Label = memo(function Label({
       onPress={() => onSelect(index)}
       accessibilityRole="tab"
       accessibilityLabel={name}
-      aria-selected={selected}
-      style={[styles.label, { height }, marginLeft > 0 && { marginLeft }]}
       testID={`category-${index}`}
     >
-      {selected && (
-        <Image
-          source={require('@/assets/images/home/tab-highlight.png')}
-          style={[styles.highlight, { top: highlightTop, width: highlightWidth, height: highlightHeight }]}
-          resizeMode="stretch"
-        />
-      )}
-      {/* A tab's name is not text to copy; selecting it would also cost every tap a text hit test. */}
-      <Text selectable={false} style={[styles.text, { fontSize }, selected && styles.selectedText]}>
-        {name}
-      </Text>
-    </Pressable>
+      <View aria-selected={selected} style={[styles.label, { height }, marginLeft > 0 && { marginLeft }]}>
+        {selected && (
+          <Image
+            source={require('@/assets/images/home/tab-highlight.png')}
+            style={[styles.highlight, { top: highlightTop, width: highlightWidth, height: highlightHeight }]}
+            resizeMode="stretch"
+          />
+        )}
+        {/* A tab's name is not text to copy; selecting it would also cost every tap a text hit test. */}
+        <Text selectable={false} style={[styles.text, { fontSize }, selected && styles.selectedText]}>
+          {name}
+        </Text>
+      </View>
+    </TouchableWithoutFeedback>
   );
 });
 

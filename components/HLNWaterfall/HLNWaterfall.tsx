@@ -364,8 +364,8 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     />
   );
 
-  const curtain = coverReady ? (
-    <Curtain
+  const cover = coverReady ? (
+    <PlaceholderCover
       store={coverStore}
       drawnData={drawn.data}
       emptying={emptying}
@@ -383,7 +383,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     return (
       <View testID={testID} style={containerStyle}>
         <View style={contentContainerStyle}>{content}</View>
-        {curtain}
+        {cover}
       </View>
     );
   }
@@ -409,7 +409,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
       >
         {content}
       </ScrollView>
-      {curtain}
+      {cover}
       {showScrollToTop && buttonShown ? (
         <ScrollToTopButton onPress={scrollToTop} style={scrollToTopButtonStyle} />
       ) : null}
@@ -444,7 +444,7 @@ function createCoverStore(): CoverStore {
   };
 }
 
-interface CurtainProps {
+interface PlaceholderCoverProps {
   store: CoverStore;
   /** The data the tiles draw now. */
   drawnData: readonly WaterfallItem[];
@@ -459,7 +459,7 @@ interface CurtainProps {
 }
 
 /** The placeholders of the top of an emptied list, over the list while it is redrawn. */
-const Curtain = memo(function Curtain({
+const PlaceholderCover = memo(function PlaceholderCover({
   store,
   drawnData,
   emptying,
@@ -470,7 +470,7 @@ const Curtain = memo(function Curtain({
   radius,
   style,
   contentContainerStyle,
-}: CurtainProps) {
+}: PlaceholderCoverProps) {
   // Showing or hiding the cover changes its own style alone: what it holds is the same element.
   const placeholders = useMemo(
     () =>
@@ -507,7 +507,7 @@ const Curtain = memo(function Curtain({
   return (
     <View
       pointerEvents="none"
-      style={[styles.curtain, { backgroundColor }, !shown && styles.away]}
+      style={[styles.cover, { backgroundColor }, !shown && styles.away]}
       aria-hidden={!shown}
     >
       {content}
@@ -517,7 +517,7 @@ const Curtain = memo(function Curtain({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  curtain: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
   // Laid out but not drawn: showing it is a repaint, not a new layout of its placeholders.
   away: { opacity: 0 },
 });

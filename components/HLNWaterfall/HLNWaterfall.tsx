@@ -44,6 +44,7 @@ import { ScrollToTopButton } from './ScrollToTopButton';
 import { HLNSkeleton } from './HLNSkeleton';
 import { createBandStore, TileLayer } from './TileLayer';
 import { useEndOfList, type EndReachedHandler } from './useEndOfList';
+import { createValueStore, type ValueStore } from './valueStore';
 import { windowBand } from './windowing';
 
 export interface HLNWaterfallRef {
@@ -224,7 +225,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
   useEffect(() => {
     if (!coverReady && hasEntries) startTransition(() => setCoverReady(true));
   }, [coverReady, hasEntries]);
-  const [coverStore] = useState(createCoverStore);
+  const [coverStore] = useState<CoverStore>(() => createValueStore(undefined));
   const drawnDataRef = useRef(drawn.data);
   useEffect(() => {
     drawnDataRef.current = drawn.data;
@@ -417,32 +418,8 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
   );
 });
 
-/**
- * The list a cover was asked over (the data drawn at that moment), followed by the cover alone,
- * so that showing it renders nothing else.
- */
-interface CoverStore {
-  get(): readonly WaterfallItem[] | undefined;
-  set(over: readonly WaterfallItem[] | undefined): void;
-  subscribe(listener: () => void): () => void;
-}
-
-function createCoverStore(): CoverStore {
-  let over: readonly WaterfallItem[] | undefined;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => over,
-    set(next) {
-      if (next === over) return;
-      over = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-}
+/** The list a cover was asked over (the data drawn at that moment), followed by the cover alone. */
+type CoverStore = ValueStore<readonly WaterfallItem[] | undefined>;
 
 interface PlaceholderCoverProps {
   store: CoverStore;

@@ -12,6 +12,7 @@ import { StyleProp, View, ViewStyle } from 'react-native';
 
 import type { EntryKey, LayoutTile, PlacedEntry, WaterfallLayout } from './layout';
 import { Tile } from './Tile';
+import { createValueStore, type ValueStore } from './valueStore';
 import { assignSlots, bandRange, tilesInRange, windowStep, type SlotAssignment } from './windowing';
 
 /** Tiles newly mounted in one commit once the list shows; the rest follow frame by frame. */
@@ -60,27 +61,10 @@ export function withinBudget(
 }
 
 /** The window's band, set from scroll events without redrawing the list that owns it. */
-export interface BandStore {
-  get(): number;
-  set(band: number): void;
-  subscribe(listener: (band: number) => void): () => void;
-}
+export type BandStore = ValueStore<number>;
 
 export function createBandStore(initial = 0): BandStore {
-  let band = initial;
-  const listeners = new Set<(band: number) => void>();
-  return {
-    get: () => band,
-    set(next) {
-      if (next === band) return;
-      band = next;
-      listeners.forEach((listener) => listener(next));
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
+  return createValueStore(initial);
 }
 
 export interface TileLayerProps {

@@ -12,6 +12,17 @@ import { useFailedPicture, type TileImageProps } from './tilePicture';
 
 export type { TileImageProps } from './tilePicture';
 
+/**
+ * Starts fetching pictures a list is about to draw (the first screen of a feed whose answer came
+ * before the list) into expo-image's caches, so their tiles draw them from memory.
+ */
+export function prefetchPictures(uris: readonly string[]): void {
+  const wanted = uris.filter(Boolean);
+  if (wanted.length === 0) return;
+  // A picture that fails here is asked for again by its tile, which handles the failure.
+  Image.prefetch(wanted, { cachePolicy: 'memory-disk', headers }).catch(() => false);
+}
+
 export const TileImage = React.memo(function TileImage({ uri, width, height, recyclingKey }: TileImageProps) {
   // Read at render: a browser ignores a Referer set by script, and expo-image would answer it
   // there by fetching each picture into a blob address it never releases.

@@ -12,6 +12,7 @@ import {
   heldPictureBytes,
   heldPictures,
   holdPicture,
+  prefetchPictures,
   releasePictures,
 } from './TileImage.web';
 
@@ -23,6 +24,7 @@ class FakeImage {
   naturalWidth = 0;
   naturalHeight = 0;
   onload: (() => void) | null = null;
+  decodes = 0;
   private address = '';
   constructor() {
     images.push(this);
@@ -32,6 +34,10 @@ class FakeImage {
     this.naturalWidth = width;
     this.naturalHeight = height;
     this.onload?.();
+  }
+  decode() {
+    this.decodes += 1;
+    return this.address.startsWith('bad') ? Promise.reject(new Error('EncodingError')) : Promise.resolve();
   }
   get src() {
     return this.address;
@@ -99,6 +105,20 @@ describe('holdPicture', () => {
     for (let i = 0; i < HELD_PICTURES + 5; i++) holdPicture(`p${i}`);
     expect(heldPictures()).toHaveLength(HELD_PICTURES);
     expect(heldPictures()[0]).toBe('p5');
+  });
+});
+
+describe('prefetchPictures', () => {
+  it('fetches and decodes each picture not yet held, and holds it for its tile', async () => {
+    holdPicture('a');
+    prefetchPictures(['a', 'b', '', 'bad', 'b']);
+    expect(requested).toEqual(['a', 'b', 'bad']);
+    expect(images.map((img) => img.decodes)).toEqual([0, 1, 1]);
+    expect(heldPictures()).toEqual(['a', 'b', 'bad']);
+    // A picture that cannot be decoded is left for its tile, which hides it: nothing is thrown.
+    await Promise.resolve();
+    holdPicture('b');
+    expect(requested).toHaveLength(3);
   });
 });
 

@@ -117,6 +117,22 @@ export function holdPicture(uri: string, limit = HELD_PICTURES, bytes = HELD_BYT
   trim();
 }
 
+/**
+ * Starts fetching and decoding pictures a list is about to draw (the first screen of a feed whose
+ * answer came before the list), and holds them, so their tiles draw them from memory.
+ */
+export function prefetchPictures(uris: readonly string[]): void {
+  for (const uri of uris) {
+    if (!uri || held.has(uri)) continue;
+    holdPicture(uri, countLimit, byteLimit);
+    // A picture that cannot be decoded fails again at its tile, which handles it.
+    held
+      .get(uri)
+      ?.img.decode?.()
+      .catch(() => undefined);
+  }
+}
+
 /** Bytes the held pictures count for (for tests and the bench). */
 export function heldPictureBytes(): number {
   return heldBytes;

@@ -1,6 +1,9 @@
 import * as Linking from 'expo-linking';
 
 import { getHomeTagList, homeSearch, type HomeSearchResult, type HomeTagListResult } from '@/api';
+import { prefetchPictures } from '@/components/HLNWaterfall/TileImage';
+import type { WaterfallItem } from '@/components/HLNWaterfall';
+import { toWaterfallItems } from '@/components/materialItem';
 
 /** How long an early first load may wait for Discover to take it before it counts as stale. */
 export const EARLY_FEED_MAX_AGE_MS = 10_000;
@@ -15,6 +18,14 @@ export interface FirstAnswers {
 export interface FirstFeed {
   tags: HomeTagListResult;
   first: HomeSearchResult;
+}
+
+/** Pictures fetched ahead when the early answers come: the top of the feed on a phone. */
+export const EARLY_PICTURES = 10;
+
+/** The items a first load shows: the tag list's own, then page 1's. */
+export function firstItems({ tags, first }: FirstFeed): WaterfallItem[] {
+  return [...toWaterfallItems(tags?.list), ...toWaterfallItems(first?.list)];
 }
 
 /** Both requests of a first load at once: neither needs the other's answer. */
@@ -66,6 +77,13 @@ export function startEarlyFeed(): void {
   Promise.all([held.tags, held.first]).then(
     ([tags, first]) => {
       held.arrived = { tags, first };
+      // The answers usually come while the first screen is still being built: its top pictures
+      // load meanwhile instead of after it is drawn.
+      prefetchPictures(
+        firstItems(held.arrived)
+          .slice(0, EARLY_PICTURES)
+          .map((item) => item.src),
+      );
     },
     () => undefined,
   );

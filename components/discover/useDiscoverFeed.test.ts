@@ -2,11 +2,20 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getHomeTagList, homeSearch } from '@/api';
 
-import { dropEarlyFeed, EARLY_FEED_MAX_AGE_MS, opensOnDiscover, startEarlyFeed } from './earlyFeed';
+import { prefetchPictures } from '@/components/HLNWaterfall/TileImage';
+
+import {
+  dropEarlyFeed,
+  EARLY_FEED_MAX_AGE_MS,
+  EARLY_PICTURES,
+  opensOnDiscover,
+  startEarlyFeed,
+} from './earlyFeed';
 import { END_GUARD_MS, PICK_LOAD_DELAY_MS, useDiscoverFeed } from './useDiscoverFeed';
 import { deferred } from '@/testing/deferred';
 
 jest.mock('@/api', () => ({ getHomeTagList: jest.fn(), homeSearch: jest.fn() }));
+jest.mock('@/components/HLNWaterfall/TileImage', () => ({ prefetchPictures: jest.fn() }));
 
 const tagList = jest.mocked(getHomeTagList);
 const search = jest.mocked(homeSearch);
@@ -36,6 +45,7 @@ async function flush() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(prefetchPictures).mockClear();
   tagList.mockReset();
   search.mockReset();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -240,6 +250,33 @@ describe('an early first load, started while the app draws its first screen', ()
     expect(result.current.state.failed).toBe(false);
     expect(result.current.state.items).toHaveLength(34);
     expect(tagList).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the top of the feed’s pictures once both answers are in, in the feed’s order', async () => {
+    const tags = deferred<unknown>();
+    tagList.mockReturnValue(tags.promise as never);
+    search.mockResolvedValue({ total: 90, list: materials('p1', 30) } as never);
+    startEarlyFeed();
+    await flush();
+    expect(prefetchPictures).not.toHaveBeenCalled();
+
+    await act(async () => tags.resolve({ type_list: TYPES, type_id: 7, list: materials('tag', 4) }));
+    expect(jest.mocked(prefetchPictures).mock.calls).toEqual([
+      [
+        [
+          ...materials('tag', 4).map((m) => m.preview_path),
+          ...materials('p1', EARLY_PICTURES - 4).map((m) => m.preview_path),
+        ],
+      ],
+    ]);
+  });
+
+  it('that failed fetches no pictures', async () => {
+    tagList.mockRejectedValueOnce(new Error('服务器错误'));
+    search.mockResolvedValue({ total: 90, list: materials('p1', 30) } as never);
+    startEarlyFeed();
+    await flush();
+    expect(prefetchPictures).not.toHaveBeenCalled();
   });
 
   it('is started once however often the start asks', () => {

@@ -10,7 +10,14 @@ import {
   useSpacingGuard,
 } from '@/components/paging';
 
-import { arrivedEarlyFeed, askFirst, dropEarlyFeed, takeEarlyFeed, type FirstFeed } from './earlyFeed';
+import {
+  arrivedEarlyFeed,
+  askFirst,
+  dropEarlyFeed,
+  firstItems,
+  takeEarlyFeed,
+  type FirstFeed,
+} from './earlyFeed';
 
 /** Minimum spacing between two further-page starts at the end of the feed. */
 export const END_GUARD_MS = 1000;
@@ -62,9 +69,10 @@ function answeredType(typeId: unknown, asked: number): number {
 }
 
 /** The feed a first load shows, from its two answers; `names` keeps the array of the same labels. */
-function firstFeed({ tags, first }: FirstFeed, type: number, names: readonly string[]) {
+function firstFeed(feed: FirstFeed, type: number, names: readonly string[]) {
+  const { tags, first } = feed;
   const subCategories: HomeTag[] = Array.isArray(tags?.type_list) ? tags.type_list : [];
-  const items = [...toWaterfallItems(tags?.list), ...toWaterfallItems(first?.list)];
+  const items = firstItems(feed);
   const total = toCount(first?.total);
   const answeredNames = subCategories.map((entry) => String(entry.tag_name));
   const state: Partial<DiscoverFeedState> = {

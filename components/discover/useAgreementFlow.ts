@@ -11,8 +11,15 @@ export function useAgreementFlow() {
   const { value: accepted, setValue: setAccepted } = useStorage('HLN_INIT_AGREEMENT', false);
   useEffect(() => (accepted ? announceConsent() : undefined), [accepted]);
   // The flag only ever turns true here, so the welcome shows exactly when the screen is created
-  // without a stored consent.
-  const [welcomeVisible, setWelcomeVisible] = useState(() => !accepted);
+  // without a stored consent. It comes in the frame after the screen's first: the feed draws and
+  // lays out without the dialog and its long text, which then fades in over it.
+  const [welcomeDue] = useState(() => !accepted);
+  const [welcomeVisible, setWelcomeVisible] = useState(false);
+  useEffect(() => {
+    if (!welcomeDue) return;
+    const frame = requestAnimationFrame(() => setWelcomeVisible(true));
+    return () => cancelAnimationFrame(frame);
+  }, [welcomeDue]);
   const [reminderVisible, setReminderVisible] = useState(false);
 
   const acceptWelcome = useCallback(() => {

@@ -197,6 +197,12 @@ async function coldStart(
     });
     const target = tabs.nth(2);
     await page.waitForTimeout(1500);
+    // Where a finger lands on the label, found before the CPU is slowed. The tap itself goes to that
+    // point as a person's does: a locator's tap would first run its own checks in the page (the
+    // element's stability, and a listener on every touch and mouse event that checks what they hit),
+    // which land in the very tasks measured.
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the third label is not on the screen');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.waitForTimeout(500);
     await page.evaluate(() => {
@@ -247,7 +253,7 @@ async function coldStart(
     }
     if (FIBERS)
       await page.evaluate(() => ((window as unknown as Record<string, unknown>).__countFibers = true));
-    await target.tap();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const result = (await page.evaluate(
       () => (window as unknown as { __pick: Promise<unknown> }).__pick,
     )) as {

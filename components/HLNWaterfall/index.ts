@@ -3,5 +3,4 @@ export type { HLNWaterfallProps, HLNWaterfallRef } from './HLNWaterfall';
 export { HLNSkeleton } from './HLNSkeleton';
 export type { HLNSkeletonProps } from './HLNSkeleton';
 export { isCloseToBottom } from './layout';
-export { prefetchPictures } from './TileImage';
 export type { EntryKey, PlacedEntry, WaterfallItem } from './layout';

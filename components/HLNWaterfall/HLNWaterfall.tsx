@@ -42,7 +42,7 @@ import {
 } from './layout';
 import { ScrollToTopButton } from './ScrollToTopButton';
 import { HLNSkeleton } from './HLNSkeleton';
-import { createBandStore, TileLayer } from './TileLayer';
+import { TileLayer, type BandStore } from './TileLayer';
 import { useEndOfList, type EndReachedHandler } from './useEndOfList';
 import { createValueStore, type ValueStore } from './valueStore';
 import { windowBand } from './windowing';
@@ -241,7 +241,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
   const [ownViewport, setOwnViewport] = useState(() => viewportHeight ?? windowSize.height);
   const viewport = nested && viewportHeight !== undefined ? viewportHeight : ownViewport;
   const givenBand = nested && windowOffset !== undefined ? windowBand(windowOffset, viewport) : undefined;
-  const [bandStore] = useState(createBandStore);
+  const [bandStore] = useState<BandStore>(() => createValueStore(0));
   const viewportRef = useRef(ownViewport);
 
   const moveWindow = useCallback(

@@ -12,7 +12,7 @@ import { StyleProp, View, ViewStyle } from 'react-native';
 
 import type { EntryKey, LayoutTile, PlacedEntry, WaterfallLayout } from './layout';
 import { Tile } from './Tile';
-import { createValueStore, type ValueStore } from './valueStore';
+import type { ValueStore } from './valueStore';
 import { assignSlots, bandRange, tilesInRange, windowStep, type SlotAssignment } from './windowing';
 
 /** Tiles newly mounted in one commit once the list shows; the rest follow frame by frame. */
@@ -62,10 +62,6 @@ export function withinBudget(
 
 /** The window's band, set from scroll events without redrawing the list that owns it. */
 export type BandStore = ValueStore<number>;
-
-export function createBandStore(initial = 0): BandStore {
-  return createValueStore(initial);
-}
 
 export interface TileLayerProps {
   layout: WaterfallLayout;

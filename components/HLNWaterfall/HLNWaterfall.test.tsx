@@ -398,10 +398,21 @@ describe('windowing', () => {
     });
   }
 
-  it('mounts a bounded number of tiles out of 600, at their layout positions', () => {
-    renderLong();
+  it('draws first what is on screen, then a bounded number of tiles out of 600 at their positions', () => {
+    jest.useFakeTimers();
+    render(<HLNWaterfall data={data} column={2} gap={6} width={W} />);
+    // Before its layout the list measures by the window: its first frame is a screen of tiles.
+    const screenHeight = Dimensions.get('window').height;
+    const onScreen = layout.tiles.filter((t) => t.y <= screenHeight * 1.5).map((t) => `${t.x},${t.y}`);
+    expect(mountedPositions()).toEqual(onScreen.sort());
+    expect(onScreen.length).toBeLessThan(tilesInRange(layout, bandRange(0, screenHeight)).length);
+
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: W, height: viewport } },
+    });
+    for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
+    jest.useRealTimers();
     const mounted = mountedPositions();
-    expect(mounted.length).toBeGreaterThan(4);
     expect(mounted.length).toBeLessThan(40);
     expect(mounted).toEqual(expectedPositions(0));
   });

@@ -13,7 +13,14 @@ import { StyleProp, View, ViewStyle } from 'react-native';
 import type { EntryKey, LayoutTile, PlacedEntry, WaterfallLayout } from './layout';
 import { Tile } from './Tile';
 import type { ValueStore } from './valueStore';
-import { assignSlots, bandRange, tilesInRange, windowStep, type SlotAssignment } from './windowing';
+import {
+  assignSlots,
+  bandRange,
+  tilesInRange,
+  visibleRange,
+  windowStep,
+  type SlotAssignment,
+} from './windowing';
 
 /** Tiles newly mounted in one commit once the list shows; the rest follow frame by frame. */
 export const MOUNTS_PER_FRAME = 4;
@@ -58,6 +65,20 @@ export function withinBudget(
     return before !== undefined && before.entry.kind === 'skeleton' ? [before] : [];
   });
   return { shown: [...shown, ...entering.slice(0, budget), ...waiting], deferred: entering.length - budget };
+}
+
+/**
+ * The first draw of a list: the wanted tiles that may be on screen now; those further off follow
+ * frame by frame, so the list's first frame costs what a screen of it costs.
+ */
+export function firstShare(
+  wanted: readonly LayoutTile[],
+  band: number,
+  viewport: number,
+): { shown: LayoutTile[]; deferred: number } {
+  const { top, bottom } = visibleRange(band, viewport);
+  const shown = wanted.filter((t) => t.y <= bottom && t.y + t.entry.realHeight >= top);
+  return { shown, deferred: wanted.length - shown.length };
 }
 
 /** The window's band, set from scroll events without redrawing the list that owns it. */
@@ -112,9 +133,10 @@ export const TileLayer = memo(function TileLayer({
   const [frame, setFrame] = useState(0);
   const { assignment, deferred } = useMemo(() => {
     const previous = committedSlots.current;
-    const { shown, deferred: left } =
-      previous === undefined || !windowed
-        ? { shown: wanted, deferred: 0 }
+    const { shown, deferred: left } = !windowed
+      ? { shown: wanted, deferred: 0 }
+      : previous === undefined
+        ? firstShare(wanted, band, viewport)
         : withinBudget(wanted, previous, band * windowStep(viewport) + viewport / 2, MOUNTS_PER_FRAME);
     return { assignment: assignSlots(previous, shown), deferred: left };
     // `frame` asks for the next share of the deferred tiles.

@@ -29,6 +29,15 @@ export function bandRange(band: number, viewportHeight: number): WindowRange {
   return { top: start - viewportHeight, bottom: start + step + 2 * viewportHeight };
 }
 
+/**
+ * What a person may see while the offset is somewhere in the band: from the band's start to the
+ * furthest visible edge inside it.
+ */
+export function visibleRange(band: number, viewportHeight: number): WindowRange {
+  const start = band * windowStep(viewportHeight);
+  return { top: start, bottom: start + windowStep(viewportHeight) + viewportHeight };
+}
+
 /** First index in a column (ascending y) whose tile reaches below `top`. */
 function firstReaching(column: readonly LayoutTile[], top: number): number {
   let lo = 0;

@@ -1,4 +1,5 @@
 // Metro's configuration: Expo's, with the browser build's modules run when first used.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,6 +12,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+// axios in one module, as the native builds already take it (its `react-native` export): the
+// browser's own export is its 59 source modules, each one more module to set up as the app starts.
+const AXIOS_BUNDLE = path.join(path.dirname(require.resolve('axios/package.json')), 'dist/esm/axios.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'axios') return { type: 'sourceFile', filePath: AXIOS_BUNDLE };
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

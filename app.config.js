@@ -56,7 +56,8 @@ module.exports = {
       lang: 'zh-CN',
     },
     plugins: [
-      ['expo-router', { root: routerRoot }],
+      // No generated /_sitemap: a developer's page, not one for the app's users.
+      ['expo-router', { root: routerRoot, sitemap: false }],
       'expo-font',
       'expo-image',
       'expo-secure-store',

@@ -41,8 +41,21 @@ export function webBuildIsStale(root = process.cwd(), outDir = 'dist') {
   return sources > built;
 }
 
-export function exportWeb(outDir = 'dist') {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/**
+ * Whether the build tool's configuration changed since the last build (or there is none). Metro's
+ * transform cache keeps what a transform inlined from it, such as the app config `expo-constants`
+ * carries, so such a build starts from a cleared cache.
+ */
+export function configChangedSinceBuild(root = process.cwd(), outDir = 'dist') {
+  const index = join(root, outDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return FILES.some((f) => newestMtime(join(root, f)) > built);
+}
+
+export function exportWeb(outDir = 'dist', { clear = false } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  execFileSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
@@ -51,13 +64,13 @@ export function exportWeb(outDir = 'dist') {
 export function ensureWebBuild() {
   if (webBuildIsStale()) {
     console.log('Building the web app (dist/)…');
-    exportWeb();
+    exportWeb('dist', { clear: configChangedSinceBuild() });
   } else {
     console.log('The web build in dist/ is up to date.');
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  if (process.argv.includes('--force')) exportWeb();
+  if (process.argv.includes('--force')) exportWeb('dist', { clear: configChangedSinceBuild() });
   else ensureWebBuild();
 }

@@ -30,10 +30,15 @@ function newestMtime(path) {
   return newest;
 }
 
-export function webBuildIsStale(root = process.cwd(), outDir = 'dist') {
+/** When the build in `outDir` was made, or undefined when there is none. */
+function builtAt(root, outDir) {
   const index = join(root, outDir, 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
+  return existsSync(index) ? statSync(index).mtimeMs : undefined;
+}
+
+export function webBuildIsStale(root = process.cwd(), outDir = 'dist') {
+  const built = builtAt(root, outDir);
+  if (built === undefined) return true;
   const sources = Math.max(
     ...SOURCES.map((d) => newestMtime(join(root, d))),
     ...FILES.map((f) => newestMtime(join(root, f))),
@@ -46,16 +51,14 @@ export function webBuildIsStale(root = process.cwd(), outDir = 'dist') {
  * transform cache keeps what a transform inlined from it, such as the app config `expo-constants`
  * carries, so such a build starts from a cleared cache.
  */
-export function configChangedSinceBuild(root = process.cwd(), outDir = 'dist') {
-  const index = join(root, outDir, 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
-  return FILES.some((f) => newestMtime(join(root, f)) > built);
+function configChangedSinceBuild(root = process.cwd(), outDir = 'dist') {
+  const built = builtAt(root, outDir);
+  return built === undefined || FILES.some((f) => newestMtime(join(root, f)) > built);
 }
 
-export function exportWeb(outDir = 'dist', { clear = false } = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
-  execFileSync('npx', args, {
+export function exportWeb(outDir = 'dist') {
+  const clear = configChangedSinceBuild(process.cwd(), outDir) ? ['--clear'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...clear], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
@@ -64,13 +67,13 @@ export function exportWeb(outDir = 'dist', { clear = false } = {}) {
 export function ensureWebBuild() {
   if (webBuildIsStale()) {
     console.log('Building the web app (dist/)…');
-    exportWeb('dist', { clear: configChangedSinceBuild() });
+    exportWeb();
   } else {
     console.log('The web build in dist/ is up to date.');
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  if (process.argv.includes('--force')) exportWeb('dist', { clear: configChangedSinceBuild() });
+  if (process.argv.includes('--force')) exportWeb();
   else ensureWebBuild();
 }

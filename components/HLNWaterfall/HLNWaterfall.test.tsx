@@ -401,7 +401,8 @@ describe('windowing', () => {
   it('draws first what is on screen, then a bounded number of tiles out of 600 at their positions', () => {
     jest.useFakeTimers();
     render(<HLNWaterfall data={data} column={2} gap={6} width={W} />);
-    // Before its layout the list measures by the window: its first frame is a screen of tiles.
+    // Before its layout the list measures by the window: its first frame is what may be on screen
+    // while the offset is in the first band, which reaches half a screen down.
     const screenHeight = Dimensions.get('window').height;
     const onScreen = layout.tiles.filter((t) => t.y <= screenHeight * 1.5).map((t) => `${t.x},${t.y}`);
     expect(mountedPositions()).toEqual(onScreen.sort());
@@ -413,6 +414,7 @@ describe('windowing', () => {
     for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
     jest.useRealTimers();
     const mounted = mountedPositions();
+    expect(mounted.length).toBeGreaterThan(4);
     expect(mounted.length).toBeLessThan(40);
     expect(mounted).toEqual(expectedPositions(0));
   });

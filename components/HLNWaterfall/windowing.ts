@@ -34,8 +34,9 @@ export function bandRange(band: number, viewportHeight: number): WindowRange {
  * furthest visible edge inside it.
  */
 export function visibleRange(band: number, viewportHeight: number): WindowRange {
-  const start = band * windowStep(viewportHeight);
-  return { top: start, bottom: start + windowStep(viewportHeight) + viewportHeight };
+  const step = windowStep(viewportHeight);
+  const start = band * step;
+  return { top: start, bottom: start + step + viewportHeight };
 }
 
 /** First index in a column (ascending y) whose tile reaches below `top`. */

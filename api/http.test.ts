@@ -114,8 +114,9 @@ describe('request settings', () => {
       },
     });
     const broken = new HttpAxios(server.origin, options);
-    expect(error).toHaveBeenCalledWith('httpAxios error Error: boom');
     expect(broken.$http).toBeNull();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('httpAxios error Error: boom');
     await expect(broken.get('/x')).rejects.toMatchObject({ kind: 'offline', message: '网络请求初始化失败' });
     expect(server.requests).toHaveLength(0);
     error.mockRestore();

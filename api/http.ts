@@ -286,49 +286,62 @@ const DEFAULT_HEADERS = {
 
 export type HttpOptions = Omit<CreateAxiosDefaults, 'baseURL'>;
 
+function buildInstance(baseUrl: string, options: HttpOptions): AxiosInstance | null {
+  try {
+    const { headers, ...rest } = options;
+    const instance = create({
+      baseURL: baseUrl,
+      method: Method.GET,
+      timeout: 50000,
+      withCredentials: true,
+      // Every status reaches the response step, which decides what it means.
+      validateStatus: () => true,
+      ...rest,
+      headers: { ...DEFAULT_HEADERS, ...(headers as Record<string, unknown> | undefined) },
+    } as CreateAxiosDefaults);
+    instance.interceptors.request.use(beforeSend);
+    instance.interceptors.response.use(
+      (response) => handleResponse(response) as AxiosResponse,
+      (error: unknown) => {
+        if (isAxiosError(error)) {
+          // Options may narrow validateStatus; a status is still a status.
+          if (error.response) return handleResponse(error.response);
+          throw asTransportError(error);
+        }
+        throw error;
+      },
+    );
+    return instance;
+  } catch (error) {
+    console.error('httpAxios error ' + error);
+    return null;
+  }
+}
+
 export class HttpAxios {
   readonly baseUrl: string;
-  /** The configured axios instance; null when it could not be built. */
-  readonly $http: AxiosInstance | null;
+  private readonly options: HttpOptions;
+  private instance: AxiosInstance | null | undefined;
 
   constructor(baseUrl: string, options: HttpOptions = {}) {
     this.baseUrl = baseUrl;
-    let instance: AxiosInstance | null = null;
-    try {
-      const { headers, ...rest } = options;
-      instance = create({
-        baseURL: baseUrl,
-        method: Method.GET,
-        timeout: 50000,
-        withCredentials: true,
-        // Every status reaches the response step, which decides what it means.
-        validateStatus: () => true,
-        ...rest,
-        headers: { ...DEFAULT_HEADERS, ...(headers as Record<string, unknown> | undefined) },
-      } as CreateAxiosDefaults);
-      instance.interceptors.request.use(beforeSend);
-      instance.interceptors.response.use(
-        (response) => handleResponse(response) as AxiosResponse,
-        (error: unknown) => {
-          if (isAxiosError(error)) {
-            // Options may narrow validateStatus; a status is still a status.
-            if (error.response) return handleResponse(error.response);
-            throw asTransportError(error);
-          }
-          throw error;
-        },
-      );
-    } catch (error) {
-      console.error('httpAxios error ' + error);
-      instance = null;
-    }
-    this.$http = instance;
+    this.options = options;
+  }
+
+  /**
+   * The configured axios instance, or null when it could not be built. Built when first used: the
+   * app has a client per service and its start asks one of them.
+   */
+  get $http(): AxiosInstance | null {
+    if (this.instance === undefined) this.instance = buildInstance(this.baseUrl, this.options);
+    return this.instance;
   }
 
   /** Sends a request and completes with the envelope's `data`. */
   request<T = unknown>(config: AxiosRequestConfig): Promise<T> {
-    if (!this.$http) return Promise.reject(failureError({ on: 'setup' }));
-    return this.$http.request(config) as unknown as Promise<T>;
+    const http = this.$http;
+    if (!http) return Promise.reject(failureError({ on: 'setup' }));
+    return http.request(config) as unknown as Promise<T>;
   }
 
   /** GET with the query of `url` merged with `params`. */

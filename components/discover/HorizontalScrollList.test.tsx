@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
-import { HorizontalScrollList } from './HorizontalScrollList';
+import { moderateScale, scale } from '@/theme/scale';
+
+import { HorizontalScrollList, labelsOnScreen } from './HorizontalScrollList';
 
 const NAMES = ['推荐', '节日节气', '电商促销', '国潮风'];
 
@@ -94,6 +96,38 @@ describe('category strip', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('draws first the labels that can be on screen, and the rest in the next frame', () => {
+    jest.useFakeTimers();
+    try {
+      const names = Array.from({ length: 12 }, (_, i) => `分类标签${i}`);
+      const onScreen = labelsOnScreen(names, {
+        width: Dimensions.get('window').width,
+        padding: scale(18),
+        gap: scale(18),
+        fontSize: moderateScale(15),
+      });
+      expect(onScreen).toBeGreaterThan(2);
+      expect(onScreen).toBeLessThan(12);
+      render(<HorizontalScrollList data={names} onSelect={jest.fn()} selected={0} />);
+      expect(screen.getAllByRole('tab')).toHaveLength(onScreen);
+      act(() => jest.advanceTimersByTime(16));
+      expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(names);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    // Chinese characters are one em, others at least 0.4 em; a label counts when it starts on screen.
+    [['推荐', '节日节气', '电商促销'], 100, 3],
+    [['推荐', '节日节气', '电商促销'], 90, 2],
+    [['AI', 'PPT', '推荐'], 60, 3],
+    [[], 390, 0],
+  ])('counts %j as on a screen %d wide: %d', (names, width, count) => {
+    // 10 padding, 10 between labels, 10 per em: 推荐 spans 10–30, 节日节气 40–80, 电商促销 from 90.
+    expect(labelsOnScreen(names, { width, padding: 10, gap: 10, fontSize: 10 })).toBe(count);
   });
 
   it('scrolls to a label not laid out yet on the next frame, by a fixed step', () => {

@@ -27,6 +27,24 @@ type Frame = { x: number; width: number };
 const UNMEASURED_LABEL_STEP = 100;
 
 /**
+ * How many labels from the start can show in a strip `width` wide, by a width no label goes
+ * under: a Chinese character is one em wide, any other at least 0.4 em.
+ */
+export function labelsOnScreen(
+  names: readonly string[],
+  { width, padding, gap, fontSize }: { width: number; padding: number; gap: number; fontSize: number },
+): number {
+  let x = padding;
+  for (let i = 0; i < names.length; i++) {
+    if (x >= width) return i;
+    let ems = 0;
+    for (const char of names[i]) ems += /[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF]/.test(char) ? 1 : 0.4;
+    x += ems * fontSize + gap;
+  }
+  return names.length;
+}
+
+/**
  * The strip of sub-category labels above the Discover feed.
  *
  * Controlled: the screen holds the selected index, and the strip centres the selected label
@@ -91,6 +109,27 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({
     frames.current[index] = frame;
   }, []);
 
+  // The first draw of the labels mounts those that can be on screen, the app's first frame being
+  // short of time on a slow phone; the rest come in the next frame, before a finger can scroll.
+  const [allDrawn, setAllDrawn] = useState(false);
+  const hasLabels = data.length > 0;
+  useEffect(() => {
+    if (allDrawn || !hasLabels) return;
+    const frame = requestAnimationFrame(() => setAllDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [allDrawn, hasLabels]);
+  const drawn = allDrawn
+    ? data.length
+    : Math.max(
+        selected + 1,
+        labelsOnScreen(data, {
+          width: windowWidth,
+          padding: scale(18),
+          gap: scale(18),
+          fontSize: moderateScale(15),
+        }),
+      );
+
   if (data.length === 0)
     return <View style={{ height: verticalScale(45), marginVertical: verticalScale(12) }} />;
 
@@ -104,7 +143,7 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingHorizontal: scale(18) }]}
       >
-        {data.map((name, index) => (
+        {data.slice(0, drawn).map((name, index) => (
           <Label
             key={`${index}-${name}`}
             name={name}

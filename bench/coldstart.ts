@@ -6,7 +6,8 @@
  * Each run opens a fresh browser context (empty caches and storage, as a first launch) on this
  * app's web export and on a bare expo-router app of the same versions (bench/bare), unthrottled and
  * with the CPU slowed 6×, and takes the time from the navigation's start to the first feed picture
- * drawn (the app) or to the first text (the bare page). On the slowed app it then picks another
+ * drawn (the app) or to the first text (the bare page), each once laid out; a first start of each,
+ * not counted, warms the back end and the browser. On the slowed app it then picks another
  * category and measures the frames from the tap to the placeholders, and the main-thread long tasks
  * from the tap to the new pick's first picture. Prints medians with min–max and PASS/MISS.
  */
@@ -82,7 +83,9 @@ const PAGE_PROBE = `
   }).observe({ type: 'longtask', buffered: true });
   const drawn = () => {
     const pics = [...document.querySelectorAll('img[data-testid="hln-waterfall-image"]')];
-    if (pics.some((img) => img.complete && img.naturalWidth > 0)) return 'picture';
+    // Laid out as well as loaded, as the text below: both counted once the frame's layout is done.
+    if (pics.some((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0))
+      return 'picture';
     const text = document.querySelector('[data-testid="bare-text"]');
     if (text && text.getBoundingClientRect().height > 0) return 'text';
     return undefined;
@@ -230,7 +233,13 @@ async function coldStart(
               if (Number.isNaN(placeholders) && shown) placeholders = frames;
               const fresh = [
                 ...document.querySelectorAll<HTMLImageElement>('img[data-testid="hln-waterfall-image"]'),
-              ].some((img) => !before.has(img.src) && img.complete && img.naturalWidth > 0);
+              ].some(
+                (img) =>
+                  !before.has(img.src) &&
+                  img.complete &&
+                  img.naturalWidth > 0 &&
+                  img.getBoundingClientRect().height > 0,
+              );
               if (fresh) {
                 const end = performance.now();
                 const tasks = (w.__longTasks as { start: number; duration: number }[])
@@ -346,6 +355,10 @@ async function main() {
   const starts: Record<string, number[]> = {};
   const picks: PickFigures[] = [];
   try {
+    // One start of each, not counted: the back end draws each picture on its first request and
+    // its code and the browser's first context warm up; every counted run then meets them warm.
+    for (const target of PICK_ONLY ? (['app'] as const) : (['bare', 'app'] as const))
+      await coldStart(browser, `${servers[target].url}/`, 1, false);
     for (let run = 0; run < RUNS; run++) {
       for (const slowdown of PICK_ONLY ? [CPU_SLOWDOWN] : [1, CPU_SLOWDOWN]) {
         // Alternate which goes first, so neither always meets the warmer machine.

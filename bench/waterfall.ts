@@ -218,8 +218,29 @@ async function frames(page: Page, n = 2) {
   );
 }
 
+/**
+ * The mounted tiles once the window has landed: a step mounts its entering tiles a few per frame,
+ * which on the slowed CPU can outlast a fixed wait, so the count is read when it has not changed
+ * for ten frames (or after 5 s).
+ */
 async function tileCount(page: Page) {
-  return page.evaluate(() => document.querySelectorAll('[data-testid="hln-waterfall-tile"]').length);
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const count = () => document.querySelectorAll('[data-testid="hln-waterfall-tile"]').length;
+        const until = performance.now() + 5000;
+        let last = count();
+        let still = 0;
+        const tick = () => {
+          const now = count();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10 || performance.now() > until) resolve(now);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 }
 
 async function scrollTo(page: Page, where: 'top' | 'bottom' | number) {

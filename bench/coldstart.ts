@@ -81,11 +81,13 @@ const PAGE_PROBE = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // A feed picture on screen: loaded and laid out (reading its box lays the frame out first), as
+  // the text below, so both pages count the same moment of a frame. The pick counts by it too.
+  window.__pictureShown = (img) =>
+    img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0;
   const drawn = () => {
     const pics = [...document.querySelectorAll('img[data-testid="hln-waterfall-image"]')];
-    // Laid out as well as loaded, as the text below: both counted once the frame's layout is done.
-    if (pics.some((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0))
-      return 'picture';
+    if (pics.some(window.__pictureShown)) return 'picture';
     const text = document.querySelector('[data-testid="bare-text"]');
     if (text && text.getBoundingClientRect().height > 0) return 'text';
     return undefined;
@@ -210,6 +212,7 @@ async function coldStart(
     await page.waitForTimeout(500);
     await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
+      const pictureShown = w.__pictureShown as (img: HTMLImageElement) => boolean;
       const before = new Set(
         [...document.querySelectorAll<HTMLImageElement>('img[data-testid="hln-waterfall-image"]')].map(
           (img) => img.src,
@@ -233,13 +236,7 @@ async function coldStart(
               if (Number.isNaN(placeholders) && shown) placeholders = frames;
               const fresh = [
                 ...document.querySelectorAll<HTMLImageElement>('img[data-testid="hln-waterfall-image"]'),
-              ].some(
-                (img) =>
-                  !before.has(img.src) &&
-                  img.complete &&
-                  img.naturalWidth > 0 &&
-                  img.getBoundingClientRect().height > 0,
-              );
+              ].some((img) => !before.has(img.src) && pictureShown(img));
               if (fresh) {
                 const end = performance.now();
                 const tasks = (w.__longTasks as { start: number; duration: number }[])

@@ -68,16 +68,17 @@ export function withinBudget(
 }
 
 /**
- * The first draw of a list: the wanted tiles that may be on screen now; those further off follow
- * frame by frame, so the list's first frame costs what a screen of it costs.
+ * The first draw of a list: of the band's tiles (`wanted`), those that may be on screen now; the
+ * rest follow frame by frame, so the list's first frame costs what a screen of it costs.
  */
 export function firstShare(
+  layout: WaterfallLayout,
   wanted: readonly LayoutTile[],
   band: number,
   viewport: number,
 ): { shown: LayoutTile[]; deferred: number } {
-  const { top, bottom } = visibleRange(band, viewport);
-  const shown = wanted.filter((t) => t.y <= bottom && t.y + t.entry.realHeight >= top);
+  // The visible range lies inside the band's, so these are among the wanted tiles.
+  const shown = tilesInRange(layout, visibleRange(band, viewport));
   return { shown, deferred: wanted.length - shown.length };
 }
 
@@ -136,12 +137,12 @@ export const TileLayer = memo(function TileLayer({
     const { shown, deferred: left } = !windowed
       ? { shown: wanted, deferred: 0 }
       : previous === undefined
-        ? firstShare(wanted, band, viewport)
+        ? firstShare(layout, wanted, band, viewport)
         : withinBudget(wanted, previous, band * windowStep(viewport) + viewport / 2, MOUNTS_PER_FRAME);
     return { assignment: assignSlots(previous, shown), deferred: left };
     // `frame` asks for the next share of the deferred tiles.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [wanted, frame, windowed, band, viewport]);
+  }, [wanted, frame, windowed, layout, band, viewport]);
   useLayoutEffect(() => {
     committedSlots.current = assignment;
   }, [assignment]);

@@ -118,16 +118,13 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({
     const frame = requestAnimationFrame(() => setAllDrawn(true));
     return () => cancelAnimationFrame(frame);
   }, [allDrawn, hasLabels]);
+  const spacing = scale(18);
+  const fontSize = moderateScale(15);
   const drawn = allDrawn
     ? data.length
     : Math.max(
         selected + 1,
-        labelsOnScreen(data, {
-          width: windowWidth,
-          padding: scale(18),
-          gap: scale(18),
-          fontSize: moderateScale(15),
-        }),
+        labelsOnScreen(data, { width: windowWidth, padding: spacing, gap: spacing, fontSize }),
       );
 
   if (data.length === 0)
@@ -141,7 +138,7 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({
         accessibilityRole="tablist"
         accessibilityLabel="素材分类"
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingHorizontal: scale(18) }]}
+        contentContainerStyle={[styles.content, { paddingHorizontal: spacing }]}
       >
         {data.slice(0, drawn).map((name, index) => (
           <Label
@@ -152,11 +149,11 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({
             onSelect={select}
             onMeasured={remember}
             height={verticalScale(45)}
-            marginLeft={index > 0 ? scale(18) : 0}
+            marginLeft={index > 0 ? spacing : 0}
             highlightTop={verticalScale(10)}
             highlightWidth={scale(30)}
             highlightHeight={verticalScale(10)}
-            fontSize={moderateScale(15)}
+            fontSize={fontSize}
           />
         ))}
       </ScrollView>

@@ -85,6 +85,21 @@ test.describe('Discover feed', () => {
     await label.click();
     await expect(page.getByTestId('hln-waterfall-skeleton').first()).toBeVisible();
     await expect(tiles(page)).toHaveCount(0);
+    // The placeholders pulse, run by the browser itself: none is a CSS animation, each of whose
+    // rounds would send an event through the page's listeners every second.
+    const pulses = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) =>
+          ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(
+            '[data-testid="hln-waterfall-skeleton"]',
+          ),
+        )
+        .map((a) => ({ css: a instanceof CSSAnimation, state: a.playState })),
+    );
+    expect(pulses.length).toBeGreaterThan(0);
+    expect(pulses).toContainEqual({ css: false, state: 'running' });
+    expect(pulses.filter((p) => p.css)).toEqual([]);
 
     const body = await (await answer).json();
     const first = body.data.list[0];

@@ -7,7 +7,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 
 import { router } from 'expo-router';
 
-import { HLNDownloadProgressAdvanced } from '@/components/feedback';
+import { HLNDownloadProgressAdvanced, useShownOnce } from '@/components/feedback';
 
 /**
  * The back button while a download runs leaves the screen beneath; the download and its overlay
@@ -71,11 +71,14 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo(() => ({ start }), [start]);
+  const layerMounted = useShownOnce(visible);
 
   return (
     <DownloadsContext.Provider value={value}>
       {children}
-      <HLNDownloadProgressAdvanced visible={visible} progress={progress} onRequestClose={leaveScreen} />
+      {layerMounted && (
+        <HLNDownloadProgressAdvanced visible={visible} progress={progress} onRequestClose={leaveScreen} />
+      )}
     </DownloadsContext.Provider>
   );
 }

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AgreementRequiredModal, WelcomeModal } from '@/components/agreement';
 import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/HLNWaterfall';
 import { errorMessage } from '@/api';
-import { EmptyState, showHLNToast } from '@/components/feedback';
+import { EmptyState, showHLNToast, useShownOnce } from '@/components/feedback';
 import { IconFont } from '@/components/IconFont';
 import { onTabReselected } from '@/components/tabs/tabEvents';
 import { themeColor } from '@/theme/colors';
@@ -138,18 +138,24 @@ const TopBar = memo(function TopBar() {
 
 /** The first-launch dialogs, which a feed update leaves as they are. */
 const AgreementModals = memo(function AgreementModals(agreement: ReturnType<typeof useAgreementFlow>) {
+  const welcomeMounted = useShownOnce(agreement.welcomeVisible);
+  const reminderMounted = useShownOnce(agreement.reminderVisible);
   return (
     <>
-      <WelcomeModal
-        visible={agreement.welcomeVisible}
-        onOk={agreement.acceptWelcome}
-        onClose={agreement.declineWelcome}
-      />
-      <AgreementRequiredModal
-        visible={agreement.reminderVisible}
-        onOk={agreement.acceptReminder}
-        onClose={agreement.closeReminder}
-      />
+      {welcomeMounted && (
+        <WelcomeModal
+          visible={agreement.welcomeVisible}
+          onOk={agreement.acceptWelcome}
+          onClose={agreement.declineWelcome}
+        />
+      )}
+      {reminderMounted && (
+        <AgreementRequiredModal
+          visible={agreement.reminderVisible}
+          onOk={agreement.acceptReminder}
+          onClose={agreement.closeReminder}
+        />
+      )}
     </>
   );
 });

@@ -12,3 +12,4 @@ export {
   type HLNToastOptions,
   type HLNToastType,
 } from './showHLNToast';
+export { useShownOnce } from './useShownOnce';

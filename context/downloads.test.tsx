@@ -51,6 +51,8 @@ describe('the one download', () => {
     act(() => {
       expect(holder.start(async () => false)).toBe(true);
     });
+    await settle();
+    expect(overlay()).toBeNull();
   });
 
   it('refuses a second start until the overlay has gone after a success', async () => {

@@ -12,6 +12,10 @@ import { bandRange, tilesInRange } from './windowing';
 
 const W = 306; // two columns of 150 with a gap of 6
 
+// The list mounts tiles over window frames; on fake timers no frame outlives its test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function item(i: number, width = 600, height = 900): WaterfallItem {
   return {
     width,
@@ -278,9 +282,6 @@ describe('scroll-to-top button', () => {
   const half = Dimensions.get('window').height / 2;
   const shown = () => screen.queryByTestId('hln-waterfall-scroll-top') !== null;
 
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it.each([
     ['past half the window height', [half + 60], true],
     ['not past half the window height', [half], false],
@@ -399,7 +400,6 @@ describe('windowing', () => {
   }
 
   it('draws first what is on screen, then a bounded number of tiles out of 600 at their positions', () => {
-    jest.useFakeTimers();
     render(<HLNWaterfall data={data} column={2} gap={6} width={W} />);
     // Before its layout the list measures by the window: its first frame is what may be on screen
     // while the offset is in the first band, which reaches half a screen down.
@@ -412,7 +412,6 @@ describe('windowing', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: W, height: viewport } },
     });
     for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
-    jest.useRealTimers();
     const mounted = mountedPositions();
     expect(mounted.length).toBeGreaterThan(4);
     expect(mounted.length).toBeLessThan(40);
@@ -422,7 +421,6 @@ describe('windowing', () => {
   it.each([[20000], [45000], [layout.contentHeight - viewport]])(
     'after scrolling to %d mounts the tiles around the new offset',
     (y) => {
-      jest.useFakeTimers();
       renderLong();
       scroll(y, viewport, layout.contentHeight);
       // A jump mounts a few tiles per frame, those nearest to the middle of the view first.
@@ -440,7 +438,6 @@ describe('windowing', () => {
         .sort();
       expect(mountedPositions()).toEqual(nearest);
       for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
-      jest.useRealTimers();
 
       const mounted = flat('hln-waterfall-tile');
       expect(mounted.length).toBeLessThan(40);
@@ -454,7 +451,6 @@ describe('windowing', () => {
   );
 
   it('swaps a page for placeholders and back a few tiles per frame, under the same positional keys', () => {
-    jest.useFakeTimers();
     const frames = () => {
       for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
     };
@@ -489,7 +485,6 @@ describe('windowing', () => {
     expect(flat('hln-waterfall-skeleton')).toHaveLength(0);
     expect(flat('hln-waterfall-tile')).toHaveLength(pictures);
     expect(sources().every((uri) => uri.includes('/next-'))).toBe(true);
-    jest.useRealTimers();
   });
 
   describe('the cover over a list emptied for a new load', () => {
@@ -524,7 +519,6 @@ describe('windowing', () => {
     });
 
     it('shows at once when asked, stays while the list still draws what it covered and while it waits, and goes with the new entries', () => {
-      jest.useFakeTimers();
       const ref = createRef<HLNWaterfallRef>();
       const { rerender } = renderShown(ref);
       act(() => ref.current!.coverWithPlaceholders());
@@ -542,7 +536,6 @@ describe('windowing', () => {
       expect(listed).toEqual(expect.arrayContaining(covering));
       rerender(at(many(30), ref));
       expect(cover()[0]).not.toBeVisible();
-      jest.useRealTimers();
     });
 
     it('goes when the list draws other entries instead of being emptied', () => {

@@ -87,15 +87,17 @@ describe('the screen', () => {
     ['手机号绑定 13800000003', '/user/bindPhone'],
     ['切换账号', '/login/home'],
     ['账号注销', '/user/logout'],
-  ])('"%s" opens %s', (name, path) => {
+  ])('"%s" opens %s', async (name, path) => {
     render(<UserManage />);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(router.push).toHaveBeenCalledWith(path);
+    await flush();
   });
 
-  it('shows "已绑定" without the arrow for a record with WeChat bound', () => {
+  it('shows "已绑定" without the arrow for a record with WeChat bound', async () => {
     resetAccountUser({ userInfo: accountRecord('13800000003', true) });
     render(<UserManage />);
+    await flush();
     expect(screen.getByText('已绑定')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '去绑定微信' })).toBeNull();
   });

@@ -6,7 +6,12 @@ import { removeKey, writeKey } from '@/storage';
 import { announceConsent, whenConsented } from './consent';
 
 describe('waiting for the first-launch agreement', () => {
-  afterEach(() => removeKey('HLN_INIT_AGREEMENT'));
+  // The dialogs' hook asks for the welcome a frame after it mounts; no frame outlives its test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    removeKey('HLN_INIT_AGREEMENT');
+  });
 
   it('runs at once on a later start, when the agreement is stored', () => {
     writeKey('HLN_INIT_AGREEMENT', true);

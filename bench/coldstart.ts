@@ -34,6 +34,8 @@ import {
   expoExport,
   fmt,
   goalTable,
+  hostSpeedLine,
+  hostSpeedMs,
   loadAverage,
   longTaskFigures,
   median,
@@ -349,7 +351,9 @@ async function main() {
   const preloads = checkPreloads(appWeb);
   const servers: Record<Target, Served> = { app: await serve(appWeb), bare: await serve(bareWeb) };
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const speedStart = await hostSpeedMs(browser);
   const starts: Record<string, number[]> = {};
+  let speedEnd: number[] = [];
   const picks: PickFigures[] = [];
   try {
     // One start of each, not counted: the back end draws each picture on its first request and
@@ -379,6 +383,7 @@ async function main() {
         }
       }
     }
+    speedEnd = await hostSpeedMs(browser);
   } finally {
     await browser.close();
     await servers.app.close();
@@ -432,7 +437,7 @@ async function main() {
   const out = [
     `Chromium ${browser.version()}, 390×844 touch viewport (deviceScaleFactor 2), a fresh context per run (first launch: empty caches and storage), ${RUNS} runs, median (min–max).`,
     `Time from the navigation's start to the first frame that shows a loaded feed picture (this app) or the first text (a bare expo-router app of the same versions, bench/bare), both served by the local back end.`,
-    `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}.`,
+    `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. ${hostSpeedLine(speedStart, speedEnd)}`,
     '',
     '| CPU | this app: first feed picture (ms) | bare page: first text (ms) | ratio of medians |',
     '| --- | --- | --- | --- |',

@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
 export const ROOT = path.resolve(__dirname, '..');
 // Outside bench/: the exports it holds are then skipped by git, lint and format like every dist-*.
 export const CACHE = path.join(ROOT, 'dist-bench-cache');
@@ -71,6 +73,53 @@ export const loadAverage = () =>
     .loadavg()
     .map((x) => x.toFixed(2))
     .join(' ');
+
+/**
+ * How fast the machine is right now: a fixed workload of script (sorting, JSON) and layout (a
+ * thousand positioned boxes with text) in a blank page, unthrottled, best of five passes in each of
+ * five fresh contexts. The machine is shared and its speed moves over a day; figures near a line
+ * (a task of 50 ms, a ratio of 1.5) are read beside this one. Lower is faster.
+ */
+// A string, so that the page runs it as written (the bench's compiler adds helpers to functions).
+const HOST_WORKLOAD = `(() => {
+  let best = Infinity;
+  for (let pass = 0; pass < 5; pass++) {
+    const start = performance.now();
+    let seed = 1;
+    const numbers = Array.from({ length: 60000 }, () => (seed = (seed * 16807) % 2147483647));
+    numbers.sort((a, b) => a - b);
+    const rows = numbers.slice(0, 3000).map((n, k) => ({ id: k, n, label: '第' + k + '项 ' + n.toString(36) }));
+    JSON.parse(JSON.stringify(rows));
+    const box = document.createElement('div');
+    for (let k = 0; k < 1000; k++) {
+      const cell = document.createElement('div');
+      cell.style.cssText = 'position:absolute;left:' + (k % 4) * 90 + 'px;top:' + Math.floor(k / 4) * 30 + 'px;width:88px';
+      cell.textContent = rows[k].label;
+      box.appendChild(cell);
+    }
+    document.body.appendChild(box);
+    void box.offsetHeight;
+    box.remove();
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
+})()`;
+
+export async function hostSpeedMs(browser: Browser): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><body></body>');
+    times.push(await page.evaluate(HOST_WORKLOAD));
+    await context.close();
+  }
+  return times;
+}
+
+/** The speed figures of a run, for its notes. */
+export const hostSpeedLine = (atStart: readonly number[], atEnd: readonly number[]) =>
+  `Host speed (a fixed script and layout workload in a blank page, unthrottled, lower is faster): ${cell([...atStart], 1)} ms at the start, ${atEnd.length ? `${cell([...atEnd], 1)} ms` : 'not measured'} at the end.`;
 
 // ---------------------------------------------------------------- browser
 

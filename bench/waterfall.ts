@@ -27,6 +27,8 @@ import {
   fmt,
   goalTable,
   hermesKB,
+  hostSpeedLine,
+  hostSpeedMs,
   loadAverage,
   longTaskFigures,
   median,
@@ -534,7 +536,8 @@ function report(results: Record<Row, RunFigures[]>, backendKind: string, bundles
     `total blocking time: the sum over long tasks of their time beyond 50 ms. Renderer memory: Private_Clean + Private_Dirty of the page's renderer process (/proc/<pid>/smaps_rollup),`,
     `after the scroll pass and after Memory.simulatePressureNotification (critical) at the end of the run.`,
     `"tiles off the rule": mounted tiles whose position differs by more than 1 px from the shortest-column rule (gaps not counted), walking the 630-item list once.`,
-    `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. The machine is shared with other builds and tests: counts near the 50 ms line swing with its load, total blocking time and the longest task say more.`,
+    `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. The machine is shared with other builds and tests: counts near the 50 ms line swing with its load and speed, total blocking time and the longest task say more.`,
+    hostSpeedLine(speedStart, speedEnd),
   ];
   const bundleLines = bundles
     ? [
@@ -556,6 +559,8 @@ function report(results: Record<Row, RunFigures[]>, backendKind: string, bundles
 let chromiumVersion = '';
 let loadStart = '';
 let loadEnd = '';
+let speedStart: number[] = [];
+let speedEnd: number[] = [];
 
 /** This app's bundles against the bare app's, built in this run (the bare one once per versions). */
 function measureBundles(): Bundles {
@@ -585,6 +590,7 @@ async function main() {
     args: ['--enable-precise-memory-info'],
   });
   chromiumVersion = browser.version();
+  speedStart = await hostSpeedMs(browser);
   const results: Record<Row, RunFigures[]> = { ours: [], all: [], flash: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -598,6 +604,7 @@ async function main() {
         );
       }
     }
+    speedEnd = await hostSpeedMs(browser);
   } finally {
     await browser.close();
     await backend.close();

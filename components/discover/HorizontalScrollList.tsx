@@ -56,8 +56,9 @@ export const HorizontalScrollList = memo(function HorizontalScrollList({
   onSelect,
 }: Props) {
   // What the screen draws for a pick may take a slow phone a few frames, so a press marks its
-  // label itself, in the next frame (the press's own frame shows the feed's placeholders), until
-  // the screen's index changes.
+  // label itself until the screen's index changes: in a commit of its own from the next frame's
+  // callbacks, so the press's own commit holds only the feed's placeholders (both show in that
+  // frame).
   const [mark, setMark] = useState<{ index: number; over: number } | undefined>(undefined);
   const selected = mark !== undefined && mark.over === held ? mark.index : held;
   const heldRef = useRef(held);

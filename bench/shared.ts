@@ -74,12 +74,6 @@ export const loadAverage = () =>
     .map((x) => x.toFixed(2))
     .join(' ');
 
-/**
- * How fast the machine is right now: a fixed workload of script (sorting, JSON) and layout (a
- * thousand positioned boxes with text) in a blank page, unthrottled, best of five passes in each of
- * five fresh contexts. The machine is shared and its speed moves over a day; figures near a line
- * (a task of 50 ms, a ratio of 1.5) are read beside this one. Lower is faster.
- */
 // A string, so that the page runs it as written (the bench's compiler adds helpers to functions).
 const HOST_WORKLOAD = `(() => {
   let best = Infinity;
@@ -105,6 +99,12 @@ const HOST_WORKLOAD = `(() => {
   return best;
 })()`;
 
+/**
+ * How fast the machine is right now: a fixed workload of script (sorting, JSON) and layout (a
+ * thousand positioned boxes with text) in a blank page, unthrottled, best of five passes in each of
+ * five fresh contexts. The machine is shared and its speed moves over a day; figures near a line
+ * (a task of 50 ms, a ratio of 1.5) are read beside this one. Lower is faster.
+ */
 export async function hostSpeedMs(browser: Browser): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {
@@ -118,8 +118,8 @@ export async function hostSpeedMs(browser: Browser): Promise<number[]> {
 }
 
 /** The speed figures of a run, for its notes. */
-export const hostSpeedLine = (atStart: readonly number[], atEnd: readonly number[]) =>
-  `Host speed (a fixed script and layout workload in a blank page, unthrottled, lower is faster): ${cell([...atStart], 1)} ms at the start, ${atEnd.length ? `${cell([...atEnd], 1)} ms` : 'not measured'} at the end.`;
+export const hostSpeedLine = (atStart: number[], atEnd: number[]) =>
+  `Host speed (a fixed script and layout workload in a blank page, unthrottled, lower is faster): ${cell(atStart, 1)} ms at the start, ${cell(atEnd, 1)} ms at the end.`;
 
 // ---------------------------------------------------------------- browser
 

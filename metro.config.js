@@ -2,24 +2,30 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
-const expoTransformOptions = config.transformer.getTransformOptions;
+/** This app's changes to Expo's configuration, all for the browser build. */
+function withAppSettings(config) {
+  const expoTransformOptions = config.transformer.getTransformOptions;
 
-// A web page runs its whole bundle before it draws; with requires inlined, a module runs when it is
-// first used, so the screens and libraries the first screen does not need wait until they are.
-// The native builds keep Expo's defaults.
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
+  // A web page runs its whole bundle before it draws; with requires inlined, a module runs when it
+  // is first used, so the screens and libraries the first screen does not need wait until they are.
+  // The native builds keep Expo's defaults.
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+    const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+    if (options.platform !== 'web') return base;
+    return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  };
 
-// axios in one module, as the native builds already take it (its `react-native` export): the
-// browser's own export is its 59 source modules, each one more module to set up as the app starts.
-const AXIOS_BUNDLE = path.join(path.dirname(require.resolve('axios/package.json')), 'dist/esm/axios.js');
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'axios') return { type: 'sourceFile', filePath: AXIOS_BUNDLE };
-  return context.resolveRequest(context, moduleName, platform);
-};
+  // axios in one module, as the native builds already take it (its `react-native` export): the
+  // browser's own export is its 59 source modules, each one more module to set up as the app starts.
+  const axiosBundle = path.join(path.dirname(require.resolve('axios/package.json')), 'dist/esm/axios.js');
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform === 'web' && moduleName === 'axios') return { type: 'sourceFile', filePath: axiosBundle };
+    return context.resolveRequest(context, moduleName, platform);
+  };
+  return config;
+}
 
-module.exports = config;
+// The benches' bare expo-router app (bench/bare) is what a new app of the same versions is: built
+// with Expo's configuration alone (HLN_BARE_APP=1), unless they ask for it with this app's settings.
+const bareApp = process.env.HLN_BARE_APP === '1';
+module.exports = bareApp ? getDefaultConfig(__dirname) : withAppSettings(getDefaultConfig(__dirname));

@@ -4,8 +4,9 @@
  *   npx tsx bench/coldstart.ts [--runs 5] [--skip-build] [--pick-only] [--trace] [--profile] [--app-dir <export>]
  *
  * Each run opens a fresh browser context (empty caches and storage, as a first launch) on this
- * app's web export and on a bare expo-router app of the same versions (bench/bare), unthrottled and
- * with the CPU slowed 6×, and takes the time from the navigation's start to the first feed picture
+ * app's web export and on a bare expo-router app of the same versions (bench/bare), built as a new
+ * app is (Expo's Metro configuration: the goals' baseline) and again with this app's Metro settings,
+ * unthrottled and with the CPU slowed 6×, and takes the time from the navigation's start to the first feed picture
  * drawn (the app) or to the first text (the bare page), each once laid out; a first start of each,
  * not counted, warms the back end and the browser. On the slowed app it then picks another
  * category and measures the frames from the tap to the placeholders, and the main-thread long tasks
@@ -57,7 +58,9 @@ const FIBERS = args.includes('--fibers');
 const APP_DIR = args.includes('--app-dir') ? path.resolve(args[args.indexOf('--app-dir') + 1]) : undefined;
 const CPU_SLOWDOWN = 6;
 
-type Target = 'bare' | 'app';
+/** This app; the bare app as a new one is built (the goals' baseline); the bare app with this app's Metro settings. */
+type Target = 'app' | 'bare' | 'bareWithAppSettings';
+const BARES = ['bare', 'bareWithAppSettings'] as const;
 
 const RESULTS = path.join(ROOT, 'bench', 'results');
 
@@ -341,15 +344,26 @@ function checkPreloads(exportDir: string): { ok: boolean; text: string } {
   };
 }
 
+/** `items` turned left by `by` places. */
+function rotate<T>(items: readonly T[], by: number): T[] {
+  const k = by % items.length;
+  return [...items.slice(k), ...items.slice(0, k)];
+}
+
 async function main() {
   const loadStart = loadAverage();
   console.log(`load average at the start: ${loadStart}`);
   const appWeb = APP_DIR ?? path.join(CACHE, 'app-web');
   if (!APP_DIR && (!SKIP_BUILD || !fs.existsSync(path.join(appWeb, 'metadata.json'))))
     expoExport('./screens', 'web', appWeb);
-  const bareWeb = bareBuild('web');
   const preloads = checkPreloads(appWeb);
-  const servers: Record<Target, Served> = { app: await serve(appWeb), bare: await serve(bareWeb) };
+  // With --pick-only there is no start to compare, and no bare page to build.
+  const targets: readonly Target[] = PICK_ONLY ? ['app'] : ['app', ...BARES];
+  const servers: Partial<Record<Target, Served>> = { app: await serve(appWeb) };
+  if (!PICK_ONLY) {
+    servers.bare = await serve(bareBuild('web', 'expo'));
+    servers.bareWithAppSettings = await serve(bareBuild('web', 'app'));
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const speedStart = await hostSpeedMs(browser);
   const starts: Record<string, number[]> = {};
@@ -358,20 +372,15 @@ async function main() {
   try {
     // One start of each, not counted: the back end draws each picture on its first request and
     // its code and the browser's first context warm up; every counted run then meets them warm.
-    for (const target of PICK_ONLY ? (['app'] as const) : (['bare', 'app'] as const))
-      await coldStart(browser, `${servers[target].url}/`, 1, false);
+    for (const target of targets) await coldStart(browser, `${servers[target]!.url}/`, 1, false);
     for (let run = 0; run < RUNS; run++) {
       for (const slowdown of PICK_ONLY ? [CPU_SLOWDOWN] : [1, CPU_SLOWDOWN]) {
-        // Alternate which goes first, so neither always meets the warmer machine.
-        const order: Target[] = PICK_ONLY
-          ? ['app']
-          : (run + slowdown) % 2
-            ? ['bare', 'app']
-            : ['app', 'bare'];
+        // Rotate which goes first, so none always meets the warmer machine.
+        const order = rotate(targets, run + slowdown);
         for (const target of order) {
           const r = await coldStart(
             browser,
-            `${servers[target].url}/`,
+            `${servers[target]!.url}/`,
             slowdown,
             target === 'app' && slowdown > 1,
           );
@@ -386,8 +395,7 @@ async function main() {
     speedEnd = await hostSpeedMs(browser);
   } finally {
     await browser.close();
-    await servers.app.close();
-    await servers.bare.close();
+    for (const server of Object.values(servers)) await server?.close();
   }
   const loadEnd = loadAverage();
   // With --pick-only there is no start to compare.
@@ -395,7 +403,9 @@ async function main() {
   const rows = compared.map((s) => {
     const app = starts[`app@${s}`];
     const bare = starts[`bare@${s}`];
-    return `| CPU ${s}× | ${cell(app)} | ${cell(bare)} | ${fmt(median(app) / median(bare), 2)}× |`;
+    const tuned = starts[`bareWithAppSettings@${s}`];
+    const ratio = (b: number[]) => `${fmt(median(app) / median(b), 2)}×`;
+    return `| CPU ${s}× | ${cell(app)} | ${cell(bare)} | ${ratio(bare)} | ${cell(tuned)} | ${ratio(tuned)} |`;
   });
   const p = (k: keyof PickFigures) => picks.map((x) => x[k]);
   const calmPicks = picks.filter((x) => x.longTasks === 0).length;
@@ -436,11 +446,12 @@ async function main() {
   );
   const out = [
     `Chromium ${browser.version()}, 390×844 touch viewport (deviceScaleFactor 2), a fresh context per run (first launch: empty caches and storage), ${RUNS} runs, median (min–max).`,
-    `Time from the navigation's start to the first frame that shows a loaded feed picture (this app) or the first text (a bare expo-router app of the same versions, bench/bare), both served by the local back end.`,
+    `Time from the navigation's start to the first frame that shows a loaded feed picture (this app) or the first text (a bare expo-router app of the same versions, bench/bare), all served by the local back end.`,
+    `The bare app is built as a new app is, with Expo's Metro configuration (the goals compare with it), and again with this app's Metro settings (requires inlined in the browser), which shows what those settings give a page that has nothing else of the app.`,
     `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. ${hostSpeedLine(speedStart, speedEnd)}`,
     '',
-    '| CPU | this app: first feed picture (ms) | bare page: first text (ms) | ratio of medians |',
-    '| --- | --- | --- | --- |',
+    "| CPU | this app: first feed picture (ms) | bare page: first text (ms) | ratio of medians | bare page with this app's Metro settings (ms) | ratio of medians |",
+    '| --- | --- | --- | --- | --- | --- |',
     ...rows,
     '',
     `Category pick (CPU ${CPU_SLOWDOWN}×, the third label): frames from the tap to the placeholders ${cell(p('framesToPlaceholders'))}, tap to the new pick's first picture ${cell(p('tapToPictureMs'))} ms (100 ms of it is the feed's own delay), long tasks ${cell(p('longTasks'))}, longest ${cell(p('longestMs'))} ms, total blocking time ${cell(p('blockingMs'))} ms.`,

@@ -3,6 +3,7 @@
  * renderer, and medians with their spread.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -210,8 +211,16 @@ export function checkReactPair() {
   }
 }
 
-/** Exports a route tree of this project (`./screens`, `./bench/app`, `./bench/bare`) for a platform. */
-export function expoExport(routerRoot: string, platform: 'web' | 'android', outDir: string) {
+/**
+ * Exports a route tree of this project (`./screens`, `./bench/app`, `./bench/bare`) for a platform;
+ * `env` adds to the build's environment.
+ */
+export function expoExport(
+  routerRoot: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string> = {},
+) {
   console.log(`exporting ${routerRoot} for ${platform} into ${path.relative(ROOT, outDir)} …`);
   checkReactPair();
   const res = spawnSync(
@@ -226,20 +235,49 @@ export function expoExport(routerRoot: string, platform: 'web' | 'android', outD
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
         HLN_ROUTER_ROOT: routerRoot,
+        ...env,
       },
     },
   );
   if (res.status !== 0) throw new Error(`expo export of ${routerRoot} (${platform}) failed`);
 }
 
-/** The bare app's builds depend only on the installed versions: built once per set of them. */
-export function bareBuild(platform: 'web' | 'android'): string {
+// What shapes the bare app's builds besides its own files: the locked packages and the build's
+// configuration files (Metro's decides which settings a bare build takes; the router plugin's
+// apply to it as to the app).
+const BARE_INPUTS = ['package-lock.json', 'metro.config.js', 'app.config.js'];
+
+/** A short digest of the files a bare build is made from, so a change to any of them rebuilds it. */
+function bareInputsDigest(): string {
+  const hash = crypto.createHash('sha256');
+  const files = [
+    ...BARE_INPUTS,
+    ...filesUnder(path.join(ROOT, 'bench', 'bare'), '').map((f) => path.relative(ROOT, f)),
+  ];
+  for (const file of files.sort()) {
+    hash.update(file);
+    hash.update(fs.readFileSync(path.join(ROOT, file)));
+  }
+  return hash.digest('hex').slice(0, 10);
+}
+
+/**
+ * How the bare app is built: `expo`, as a new app of the same versions is (Expo's Metro
+ * configuration alone), the one the goals compare with; `app`, with this app's own Metro settings
+ * (requires inlined in the browser, axios as one module), to show what those settings give a page
+ * that has nothing else of the app.
+ */
+export type BareSettings = 'expo' | 'app';
+
+/** The bare app's builds, built once per set of installed versions, build inputs and settings. */
+export function bareBuild(platform: 'web' | 'android', settings: BareSettings = 'expo'): string {
   const versions = ['expo', 'expo-router', 'react-native', 'react-native-web']
     .map((n) => `${n}@${installedVersion(n)}`)
     .join('_')
     .replace(/[^\w.@-]/g, '');
-  const out = path.join(CACHE, `bare-${platform}-${versions}`);
-  if (!fs.existsSync(path.join(out, 'metadata.json'))) expoExport('./bench/bare', platform, out);
+  const out = path.join(CACHE, `bare-${platform}-${versions}-${settings}-${bareInputsDigest()}`);
+  if (!fs.existsSync(path.join(out, 'metadata.json')))
+    expoExport('./bench/bare', platform, out, settings === 'expo' ? { HLN_BARE_APP: '1' } : {});
   return out;
 }
 

@@ -432,7 +432,10 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
 
 interface Bundles {
   appWebKB: number;
+  /** The bare app as a new one is built (Expo's Metro configuration): the goals compare with it. */
   bareWebKB: number;
+  /** The bare app with this app's Metro settings, for reference. */
+  bareWithAppSettingsWebKB: number;
   appHermesKB: number;
   bareHermesKB: number;
 }
@@ -544,6 +547,7 @@ function report(results: Record<Row, RunFigures[]>, backendKind: string, bundles
         '| bundle | this app | bare expo-router app | ratio |',
         '| --- | --- | --- | --- |',
         `| web JavaScript, gzip (KB) | ${fmt(bundles.appWebKB)} | ${fmt(bundles.bareWebKB)} | ${fmt(bundles.appWebKB / bundles.bareWebKB, 2)}× |`,
+        `| web JavaScript, gzip (KB), the bare app with this app's Metro settings | ${fmt(bundles.appWebKB)} | ${fmt(bundles.bareWithAppSettingsWebKB)} | ${fmt(bundles.appWebKB / bundles.bareWithAppSettingsWebKB, 2)}× |`,
         `| Android Hermes bytecode (KB) | ${fmt(bundles.appHermesKB)} | ${fmt(bundles.bareHermesKB)} | ${fmt(bundles.appHermesKB / bundles.bareHermesKB, 2)}× |`,
       ].join('\n')
     : '(bundles not measured: --skip-bundles)';
@@ -562,7 +566,7 @@ let loadEnd = '';
 let speedStart: number[] = [];
 let speedEnd: number[] = [];
 
-/** This app's bundles against the bare app's, built in this run (the bare one once per versions). */
+/** This app's bundles against the bare app's, built in this run (the bare one once per versions and inputs). */
 function measureBundles(): Bundles {
   const appWeb = path.join(CACHE, 'app-web');
   const appAndroid = path.join(CACHE, 'app-android');
@@ -572,7 +576,8 @@ function measureBundles(): Bundles {
     expoExport('./screens', 'android', appAndroid);
   return {
     appWebKB: webGzipKB(appWeb),
-    bareWebKB: webGzipKB(bareBuild('web')),
+    bareWebKB: webGzipKB(bareBuild('web', 'expo')),
+    bareWithAppSettingsWebKB: webGzipKB(bareBuild('web', 'app')),
     appHermesKB: hermesKB(appAndroid),
     bareHermesKB: hermesKB(bareBuild('android')),
   };

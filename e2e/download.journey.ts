@@ -216,7 +216,11 @@ test.describe('collect and download', () => {
       const format = detail.down_info[0]?.format;
       if (detail.height && format && (await downloadable(request, probe, detail, format))) {
         next = detail;
-        await similar.nth(i).click();
+        // By its picture: while the list still mounts its tiles, the one at an index can change.
+        await similar
+          .filter({ has: page.locator(`img[src*="${uuid}"]`) })
+          .first()
+          .click();
       }
     }
     expect(next, '相似素材里没有可下载的').toBeDefined();

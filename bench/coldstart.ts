@@ -6,11 +6,12 @@
  * Each run opens a fresh browser context (empty caches and storage, as a first launch) on this
  * app's web export and on a bare expo-router app of the same versions (bench/bare), built as a new
  * app is (Expo's Metro configuration: the goals' baseline) and again with this app's Metro settings,
- * unthrottled and with the CPU slowed 6×, and takes the time from the navigation's start to the first feed picture
- * drawn (the app) or to the first text (the bare page), each once laid out; a first start of each,
- * not counted, warms the back end and the browser. On the slowed app it then picks another
- * category and measures the frames from the tap to the placeholders, and the main-thread long tasks
- * from the tap to the new pick's first picture. Prints medians with min–max and PASS/MISS.
+ * unthrottled and with the CPU slowed 6×, and takes the time from the navigation's start to the
+ * first feed picture drawn (the app) or to the first text (the bare page), each once laid out; a
+ * first start of each, not counted, warms the back end and the browser. On the slowed app it then
+ * picks another category and measures the frames from the tap to the placeholders, and the
+ * main-thread long tasks from the tap to the new pick's first picture. Prints medians with min–max
+ * and PASS/MISS.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -58,7 +59,10 @@ const FIBERS = args.includes('--fibers');
 const APP_DIR = args.includes('--app-dir') ? path.resolve(args[args.indexOf('--app-dir') + 1]) : undefined;
 const CPU_SLOWDOWN = 6;
 
-/** This app; the bare app as a new one is built (the goals' baseline); the bare app with this app's Metro settings. */
+/**
+ * This app; the bare app as a new one is built (the goals' baseline); the bare app with this app's
+ * Metro settings.
+ */
 type Target = 'app' | 'bare' | 'bareWithAppSettings';
 const BARES = ['bare', 'bareWithAppSettings'] as const;
 

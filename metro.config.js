@@ -27,5 +27,5 @@ function withAppSettings(config) {
 
 // The benches' bare expo-router app (bench/bare) is what a new app of the same versions is: built
 // with Expo's configuration alone (HLN_BARE_APP=1), unless they ask for it with this app's settings.
-const bareApp = process.env.HLN_BARE_APP === '1';
-module.exports = bareApp ? getDefaultConfig(__dirname) : withAppSettings(getDefaultConfig(__dirname));
+const config = getDefaultConfig(__dirname);
+module.exports = process.env.HLN_BARE_APP === '1' ? config : withAppSettings(config);

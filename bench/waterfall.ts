@@ -566,7 +566,10 @@ let loadEnd = '';
 let speedStart: number[] = [];
 let speedEnd: number[] = [];
 
-/** This app's bundles against the bare app's, built in this run (the bare one once per versions and inputs). */
+/**
+ * This app's bundles against the bare app's: the app built in this run, the bare one once per
+ * versions and inputs.
+ */
 function measureBundles(): Bundles {
   const appWeb = path.join(CACHE, 'app-web');
   const appAndroid = path.join(CACHE, 'app-android');

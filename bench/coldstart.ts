@@ -10,8 +10,8 @@
  * first feed picture drawn (the app) or to the first text (the bare page), each once laid out; a
  * first start of each, not counted, warms the back end and the browser. On the slowed app it then
  * picks another category and measures the frames from the tap to the placeholders, and the
- * main-thread long tasks from the tap to the new pick's first picture. Prints medians with min–max
- * and PASS/MISS.
+ * main-thread long tasks from the tap to the new pick's first picture. Prints medians with min–max,
+ * the ratio of each run's pair of starts, and PASS/MISS.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -409,7 +409,13 @@ async function main() {
     const bare = starts[`bare@${s}`];
     const tuned = starts[`bareWithAppSettings@${s}`];
     const ratio = (b: number[]) => `${fmt(median(app) / median(b), 2)}×`;
-    return `| CPU ${s}× | ${cell(app)} | ${cell(bare)} | ${ratio(bare)} | ${cell(tuned)} | ${ratio(tuned)} |`;
+    // Each run starts the pages one right after the other, so a run's own ratio meets the machine
+    // at one speed; their spread shows how far a single pair can stray from the medians' ratio.
+    const byRun = (b: number[]) => {
+      const ratios = app.map((a, i) => a / b[i]);
+      return cell(ratios, 2);
+    };
+    return `| CPU ${s}× | ${cell(app)} | ${cell(bare)} | ${ratio(bare)} | ${byRun(bare)} | ${cell(tuned)} | ${ratio(tuned)} | ${byRun(tuned)} |`;
   });
   const p = (k: keyof PickFigures) => picks.map((x) => x[k]);
   const calmPicks = picks.filter((x) => x.longTasks === 0).length;
@@ -453,9 +459,10 @@ async function main() {
     `Time from the navigation's start to the first frame that shows a loaded feed picture (this app) or the first text (a bare expo-router app of the same versions, bench/bare), all served by the local back end.`,
     `The bare app is built as a new app is, with Expo's Metro configuration (the goals compare with it), and again with this app's Metro settings (requires inlined in the browser), which shows what those settings give a page that has nothing else of the app.`,
     `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. ${hostSpeedLine(speedStart, speedEnd)}`,
+    "Ratio run by run: each run's first picture over the bare page's first text started beside it (the order rotates), median (min–max); the goals read the ratio of the medians.",
     '',
-    "| CPU | this app: first feed picture (ms) | bare page: first text (ms) | ratio of medians | bare page with this app's Metro settings (ms) | ratio of medians |",
-    '| --- | --- | --- | --- | --- | --- |',
+    "| CPU | this app: first feed picture (ms) | bare page: first text (ms) | ratio of medians | ratio run by run | bare page with this app's Metro settings (ms) | ratio of medians | ratio run by run |",
+    '| --- | --- | --- | --- | --- | --- | --- | --- |',
     ...rows,
     '',
     `Category pick (CPU ${CPU_SLOWDOWN}×, the third label): frames from the tap to the placeholders ${cell(p('framesToPlaceholders'))}, tap to the new pick's first picture ${cell(p('tapToPictureMs'))} ms (100 ms of it is the feed's own delay), long tasks ${cell(p('longTasks'))}, longest ${cell(p('longestMs'))} ms, total blocking time ${cell(p('blockingMs'))} ms.`,

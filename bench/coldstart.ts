@@ -41,6 +41,7 @@ import {
   loadAverage,
   longTaskFigures,
   median,
+  rotate,
   ROOT,
   type Goal,
 } from './shared';
@@ -348,12 +349,6 @@ function checkPreloads(exportDir: string): { ok: boolean; text: string } {
   };
 }
 
-/** `items` turned left by `by` places. */
-function rotate<T>(items: readonly T[], by: number): T[] {
-  const k = by % items.length;
-  return [...items.slice(k), ...items.slice(0, k)];
-}
-
 async function main() {
   const loadStart = loadAverage();
   console.log(`load average at the start: ${loadStart}`);
@@ -404,23 +399,26 @@ async function main() {
   const loadEnd = loadAverage();
   // With --pick-only there is no start to compare.
   const compared = PICK_ONLY ? [] : [1, CPU_SLOWDOWN];
+  const startsOf = (target: Target, s: number) => starts[`${target}@${s}`];
+  const ratioOfMedians = (bare: Target, s: number) => median(startsOf('app', s)) / median(startsOf(bare, s));
+  // Each run starts the pages one right after the other, so a run's own ratio meets the machine at
+  // one speed; their spread shows how far a single pair can stray from the medians' ratio.
+  const ratiosByRun = (bare: Target, s: number) => {
+    const bareStarts = startsOf(bare, s);
+    return startsOf('app', s).map((a, i) => a / bareStarts[i]);
+  };
   const rows = compared.map((s) => {
-    const app = starts[`app@${s}`];
-    const bare = starts[`bare@${s}`];
-    const tuned = starts[`bareWithAppSettings@${s}`];
-    const ratio = (b: number[]) => `${fmt(median(app) / median(b), 2)}×`;
-    // Each run starts the pages one right after the other, so a run's own ratio meets the machine
-    // at one speed; their spread shows how far a single pair can stray from the medians' ratio.
-    const byRun = (b: number[]) => {
-      const ratios = app.map((a, i) => a / b[i]);
-      return cell(ratios, 2);
-    };
-    return `| CPU ${s}× | ${cell(app)} | ${cell(bare)} | ${ratio(bare)} | ${byRun(bare)} | ${cell(tuned)} | ${ratio(tuned)} | ${byRun(tuned)} |`;
+    const columns = BARES.flatMap((bare) => [
+      cell(startsOf(bare, s)),
+      `${fmt(ratioOfMedians(bare, s), 2)}×`,
+      cell(ratiosByRun(bare, s), 2),
+    ]);
+    return `| CPU ${s}× | ${cell(startsOf('app', s))} | ${columns.join(' | ')} |`;
   });
   const p = (k: keyof PickFigures) => picks.map((x) => x[k]);
   const calmPicks = picks.filter((x) => x.longTasks === 0).length;
   const goals: Goal[] = compared.map((s) => {
-    const ratio = median(starts[`app@${s}`]) / median(starts[`bare@${s}`]);
+    const ratio = ratioOfMedians('bare', s);
     return {
       name: `first feed picture vs a bare page's first text, CPU ${s}×, ≤ 1.5×`,
       value: ratio,

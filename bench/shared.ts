@@ -31,6 +31,12 @@ export const spread = (xs: number[]) => {
 
 export const fmt = (x: number, d = 0) => (Number.isNaN(x) ? '–' : x.toFixed(d));
 
+/** `items` turned left by `by` places: the order of a run's rows, so none always goes first. */
+export function rotate<T>(items: readonly T[], by: number): T[] {
+  const k = by % items.length;
+  return [...items.slice(k), ...items.slice(0, k)];
+}
+
 /** "median (min–max)". */
 export const cell = (xs: number[], d = 0) => {
   const [lo, hi] = spread(xs);

@@ -33,6 +33,7 @@ import {
   longTaskFigures,
   median,
   rendererPrivateMB,
+  rotate,
   ROOT,
   webGzipKB,
   type Goal,
@@ -603,7 +604,7 @@ async function main() {
   try {
     for (let run = 0; run < RUNS; run++) {
       // Rotate the order so that no row always runs first (or last) in a warm machine.
-      const order = ROWS.map((_, i) => ROWS[(i + run) % ROWS.length]);
+      const order = rotate(ROWS, run);
       for (const row of order) {
         const fig = await measure(browser, backend.url, row, run === 0);
         results[row].push(fig);

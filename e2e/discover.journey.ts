@@ -30,6 +30,19 @@ async function scrollFeedUntil(page: Page, atLeast: number) {
     .toBeGreaterThan(atLeast);
 }
 
+/** The Web Animations on the elements inside those with the test id, by play state. */
+const animationsIn = (page: Page, testId: string) =>
+  page.evaluate(
+    (id) =>
+      document
+        .getAnimations()
+        .filter((a) =>
+          ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(`[data-testid="${id}"]`),
+        )
+        .map((a) => ({ css: a instanceof CSSAnimation, state: a.playState })),
+    testId,
+  );
+
 async function pagesRequested(page: Page, request: Parameters<typeof backend.requests>[0]) {
   const log = await backend.requests(request, SEARCH);
   return log.map((r) => Number(r.body?.page));
@@ -74,6 +87,11 @@ test.describe('Discover feed', () => {
   test('picking another label shows placeholders, then that category', async ({ page, request }) => {
     await openAccepted(page);
     await expect(tiles(page).first()).toBeVisible();
+    // The placeholders that cover a pick wait, hidden, over the feed, and hold still meanwhile: an
+    // unseen pulse would have every frame of a scroll update their style.
+    const cover = page.getByTestId('hln-waterfall-cover');
+    await expect.poll(() => cover.count()).toBeGreaterThan(0);
+    expect(await animationsIn(page, 'hln-waterfall-cover')).toEqual([]);
 
     // Hold the answer back for a moment so the placeholders can be seen.
     await backend.fault(request, { path: TAGS, count: 1, kind: 'slow', delayMs: 1500 });
@@ -87,25 +105,20 @@ test.describe('Discover feed', () => {
     await expect(tiles(page)).toHaveCount(0);
     // The placeholders pulse, run by the browser itself: none is a CSS animation, each of whose
     // rounds would send an event through the page's listeners every second.
-    const pulses = await page.evaluate(() =>
-      document
-        .getAnimations()
-        .filter((a) =>
-          ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(
-            '[data-testid="hln-waterfall-skeleton"]',
-          ),
-        )
-        .map((a) => ({ css: a instanceof CSSAnimation, state: a.playState })),
-    );
-    expect(pulses.length).toBeGreaterThan(0);
-    expect(pulses).toContainEqual({ css: false, state: 'running' });
-    expect(pulses.filter((p) => p.css)).toEqual([]);
+    for (const testId of ['hln-waterfall-skeleton', 'hln-waterfall-cover']) {
+      const pulses = await animationsIn(page, testId);
+      expect(pulses.length).toBeGreaterThan(0);
+      expect(pulses).toContainEqual({ css: false, state: 'running' });
+      expect(pulses.filter((p) => p.css)).toEqual([]);
+    }
 
     const body = await (await answer).json();
     const first = body.data.list[0];
     await expect(
       page.locator(`[data-testid="hln-waterfall-tile"] img[src="${first.preview_path}"]`),
     ).toBeVisible();
+    // The cover goes with the new pictures, and its pulse with it.
+    await expect.poll(() => animationsIn(page, 'hln-waterfall-cover')).toEqual([]);
 
     // The label list and the first page were both asked for the picked sub-category.
     const tagLog = await backend.requests(request, TAGS);

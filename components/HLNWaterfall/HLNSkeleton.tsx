@@ -2,6 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleProp, View, ViewStyle } from 'react-native';
 
+import type { ValueStore } from './valueStore';
+
 export interface HLNSkeletonProps {
   width?: number;
   height?: number;
@@ -11,6 +13,11 @@ export interface HLNSkeletonProps {
   baseColor?: string;
   highlightColor?: string;
   testID?: string;
+  /**
+   * Whether the pulse runs, for a placeholder kept laid out but not shown (the waterfall's cover):
+   * while false it holds still, so an unseen pulse costs no frame anything. Without it, it runs.
+   */
+  pulsing?: ValueStore<boolean>;
 }
 
 // The browser build draws HLNSkeleton.web.tsx: here the pulse always has the native driver.
@@ -25,21 +32,36 @@ export function HLNSkeleton({
   baseColor = '#f4f4f4',
   highlightColor = '#eeeeee',
   testID,
+  pulsing,
 }: HLNSkeletonProps) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const half = animationDuration / 2;
     const easing = Easing.inOut(Easing.ease);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: half, easing, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 0, duration: half, easing, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [opacity, animationDuration]);
+    let loop: Animated.CompositeAnimation | undefined;
+    const follow = (on: boolean) => {
+      if (on && !loop) {
+        loop = Animated.loop(
+          Animated.sequence([
+            Animated.timing(opacity, { toValue: 1, duration: half, easing, useNativeDriver }),
+            Animated.timing(opacity, { toValue: 0, duration: half, easing, useNativeDriver }),
+          ]),
+        );
+        loop.start();
+      } else if (!on && loop) {
+        loop.stop();
+        loop = undefined;
+        opacity.setValue(0);
+      }
+    };
+    follow(pulsing?.get() ?? true);
+    const unsubscribe = pulsing?.subscribe(follow);
+    return () => {
+      unsubscribe?.();
+      follow(false);
+    };
+  }, [opacity, animationDuration, pulsing]);
 
   return (
     <View

@@ -26,21 +26,37 @@ export function HLNSkeleton({
   baseColor = '#f4f4f4',
   highlightColor = '#eeeeee',
   testID,
+  pulsing,
 }: HLNSkeletonProps) {
   const highlight = useRef<View>(null);
   useEffect(() => {
     const node = highlight.current as unknown as HTMLElement | null;
     // A browser without the API shows the base colour, still.
     if (typeof node?.animate !== 'function') return;
-    const pulse = node.animate(PULSE, {
-      duration: animationDuration,
-      iterations: Infinity,
-      easing: 'ease-in-out',
-    });
-    // Every placeholder pulses in step with the others, whenever it was mounted.
-    pulse.startTime = 0;
-    return () => pulse.cancel();
-  }, [animationDuration]);
+    let pulse: Animation | undefined;
+    const follow = (on: boolean) => {
+      // Even a paused animation has every frame of the page update its element's style: one unseen
+      // goes altogether.
+      if (!on) {
+        pulse?.cancel();
+        pulse = undefined;
+      } else if (!pulse) {
+        pulse = node.animate(PULSE, {
+          duration: animationDuration,
+          iterations: Infinity,
+          easing: 'ease-in-out',
+        });
+        // Every placeholder pulses in step with the others, whenever it was mounted or shown.
+        pulse.startTime = 0;
+      }
+    };
+    follow(pulsing?.get() ?? true);
+    const unsubscribe = pulsing?.subscribe(follow);
+    return () => {
+      unsubscribe?.();
+      follow(false);
+    };
+  }, [animationDuration, pulsing]);
 
   return (
     <View

@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { Dimensions, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { Animated, Dimensions, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
@@ -492,6 +492,7 @@ describe('windowing', () => {
       <HLNWaterfall ref={ref} data={data} column={2} gap={6} width={W} skeletonLength={20} />
     );
     const cover = () => screen.queryAllByTestId('hln-waterfall-cover', { includeHiddenElements: true });
+    afterEach(() => jest.restoreAllMocks());
     const boxes = (testID: string) =>
       screen
         .UNSAFE_queryAllByType(HLNSkeleton)
@@ -536,6 +537,40 @@ describe('windowing', () => {
       expect(listed).toEqual(expect.arrayContaining(covering));
       rerender(at(many(30), ref));
       expect(cover()[0]).not.toBeVisible();
+    });
+
+    it('pulses its placeholders only while it shows', () => {
+      // Every placeholder's pulse is one loop: count those started and not yet stopped.
+      let pulsing = 0;
+      const loop = Animated.loop;
+      jest.spyOn(Animated, 'loop').mockImplementation((...args) => {
+        const real = loop(...args);
+        return {
+          ...real,
+          start: (done) => {
+            pulsing += 1;
+            real.start(done);
+          },
+          stop: () => {
+            pulsing -= 1;
+            real.stop();
+          },
+        };
+      });
+      const ref = createRef<HLNWaterfallRef>();
+      const { rerender } = renderShown(ref);
+      expect(cover().length).toBeGreaterThan(0);
+      expect(pulsing).toBe(0);
+
+      act(() => ref.current!.coverWithPlaceholders());
+      // Shown in the frame of the call; the pulse follows after that frame.
+      expect(cover()[0]).toBeVisible();
+      expect(pulsing).toBe(0);
+      act(() => jest.advanceTimersByTime(32));
+      expect(pulsing).toBe(boxes('hln-waterfall-cover').length);
+      rerender(at(many(30), ref));
+      expect(cover()[0]).not.toBeVisible();
+      expect(pulsing).toBe(0);
     });
 
     it('goes when the list draws other entries instead of being emptied', () => {

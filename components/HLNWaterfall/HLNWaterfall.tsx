@@ -449,6 +449,8 @@ const PlaceholderCover = memo(function PlaceholderCover({
   contentContainerStyle,
 }: PlaceholderCoverProps) {
   // Showing or hiding the cover changes its own style alone: what it holds is the same element.
+  // Its placeholders pulse only while it shows.
+  const [pulsing] = useState(() => createValueStore(false));
   const placeholders = useMemo(
     () =>
       layout.tiles
@@ -461,9 +463,10 @@ const PlaceholderCover = memo(function PlaceholderCover({
             height={tile.entry.realHeight}
             borderRadius={radius}
             style={{ position: 'absolute', left: tile.x, top: tile.y }}
+            pulsing={pulsing}
           />
         )),
-    [layout, viewport, radius],
+    [layout, viewport, radius, pulsing],
   );
   const content = useMemo(
     () => (
@@ -481,6 +484,17 @@ const PlaceholderCover = memo(function PlaceholderCover({
     if (over !== undefined && !asked) store.set(undefined);
   }, [over, asked, store]);
   const shown = emptying || asked;
+  useEffect(() => {
+    if (!shown) return pulsing.set(false);
+    // The pulse starts after the frame that shows the cover: the press that asked for the cover
+    // has its own task carry only the cover's showing.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => pulsing.set(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [pulsing, shown]);
   return (
     <View
       pointerEvents="none"

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleProp, View, ViewStyle } from 'react-native';
 
-import type { ValueStore } from './valueStore';
+import { runWhile, type ValueStore } from './valueStore';
 
 export interface HLNSkeletonProps {
   width?: number;
@@ -39,28 +39,19 @@ export function HLNSkeleton({
   useEffect(() => {
     const half = animationDuration / 2;
     const easing = Easing.inOut(Easing.ease);
-    let loop: Animated.CompositeAnimation | undefined;
-    const follow = (on: boolean) => {
-      if (on && !loop) {
-        loop = Animated.loop(
-          Animated.sequence([
-            Animated.timing(opacity, { toValue: 1, duration: half, easing, useNativeDriver }),
-            Animated.timing(opacity, { toValue: 0, duration: half, easing, useNativeDriver }),
-          ]),
-        );
-        loop.start();
-      } else if (!on && loop) {
+    return runWhile(pulsing, () => {
+      const loop = Animated.loop(
+        Animated.sequence([
+          Animated.timing(opacity, { toValue: 1, duration: half, easing, useNativeDriver }),
+          Animated.timing(opacity, { toValue: 0, duration: half, easing, useNativeDriver }),
+        ]),
+      );
+      loop.start();
+      return () => {
         loop.stop();
-        loop = undefined;
         opacity.setValue(0);
-      }
-    };
-    follow(pulsing?.get() ?? true);
-    const unsubscribe = pulsing?.subscribe(follow);
-    return () => {
-      unsubscribe?.();
-      follow(false);
-    };
+      };
+    });
   }, [opacity, animationDuration, pulsing]);
 
   return (

@@ -12,6 +12,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HLNSkeletonProps } from './HLNSkeleton';
+import { runWhile } from './valueStore';
 
 export type { HLNSkeletonProps } from './HLNSkeleton';
 
@@ -33,29 +34,18 @@ export function HLNSkeleton({
     const node = highlight.current as unknown as HTMLElement | null;
     // A browser without the API shows the base colour, still.
     if (typeof node?.animate !== 'function') return;
-    let pulse: Animation | undefined;
-    const follow = (on: boolean) => {
-      // Even a paused animation has every frame of the page update its element's style: one unseen
-      // goes altogether.
-      if (!on) {
-        pulse?.cancel();
-        pulse = undefined;
-      } else if (!pulse) {
-        pulse = node.animate(PULSE, {
-          duration: animationDuration,
-          iterations: Infinity,
-          easing: 'ease-in-out',
-        });
-        // Every placeholder pulses in step with the others, whenever it was mounted or shown.
-        pulse.startTime = 0;
-      }
-    };
-    follow(pulsing?.get() ?? true);
-    const unsubscribe = pulsing?.subscribe(follow);
-    return () => {
-      unsubscribe?.();
-      follow(false);
-    };
+    // Even a paused animation has every frame of the page update its element's style: one unseen
+    // goes altogether.
+    return runWhile(pulsing, () => {
+      const pulse = node.animate(PULSE, {
+        duration: animationDuration,
+        iterations: Infinity,
+        easing: 'ease-in-out',
+      });
+      // Every placeholder pulses in step with the others, whenever it was mounted or shown.
+      pulse.startTime = 0;
+      return () => pulse.cancel();
+    });
   }, [animationDuration, pulsing]);
 
   return (

@@ -25,3 +25,25 @@ export function createValueStore<T>(initial: T): ValueStore<T> {
     },
   };
 }
+
+/**
+ * Runs `start` while `flag` reads true (always, without a flag); what `start` returns ends that run.
+ * Returns what ends it for good, for an effect's cleanup.
+ */
+export function runWhile(flag: ValueStore<boolean> | undefined, start: () => () => void): () => void {
+  let end: (() => void) | undefined;
+  const follow = (on: boolean) => {
+    if (on && !end) {
+      end = start();
+    } else if (!on && end) {
+      end();
+      end = undefined;
+    }
+  };
+  follow(flag?.get() ?? true);
+  const unsubscribe = flag?.subscribe(follow);
+  return () => {
+    unsubscribe?.();
+    follow(false);
+  };
+}

@@ -485,11 +485,16 @@ const PlaceholderCover = memo(function PlaceholderCover({
   }, [over, asked, store]);
   const shown = emptying || asked;
   useEffect(() => {
-    if (!shown) return pulsing.set(false);
+    if (!shown) {
+      pulsing.set(false);
+      return;
+    }
     // The pulse starts after the frame that shows the cover: the press that asked for the cover
     // has its own task carry only the cover's showing.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => pulsing.set(true))));
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => pulsing.set(true));
+    });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

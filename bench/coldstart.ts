@@ -1,7 +1,7 @@
 /**
  * Cold start and a category pick, in headless Chromium on a 390×844 touch viewport.
  *
- *   npx tsx bench/coldstart.ts [--runs 5] [--skip-build] [--pick-only] [--trace] [--profile] [--app-dir <export>]
+ *   npx tsx bench/coldstart.ts [--runs 5] [--skip-build] [--pick-only] [--trace] [--profile] [--phases] [--app-dir <export>]
  *
  * Each run opens a fresh browser context (empty caches and storage, as a first launch) on this
  * app's web export and on a bare expo-router app of the same versions (bench/bare), built as a new
@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import {
   formatBreakdown,
@@ -57,6 +57,8 @@ const TRACE = args.includes('--trace');
 const PROFILE = args.includes('--profile');
 // --fibers prints, per React commit from the tap to the first picture, the components it rendered.
 const FIBERS = args.includes('--fibers');
+// --phases prints, for each start of this app, when its steps happened (see PHASE_PROBE).
+const PHASES = args.includes('--phases');
 const APP_DIR = args.includes('--app-dir') ? path.resolve(args[args.indexOf('--app-dir') + 1]) : undefined;
 const CPU_SLOWDOWN = 6;
 
@@ -109,6 +111,53 @@ const PAGE_PROBE = `
   requestAnimationFrame(tick);
 `;
 
+// The steps of a start of this app, in ms since the navigation started: the document parsed, the
+// first tile mounted (its picture element inserted) and, read from Resource Timing after the first
+// picture is drawn, the feed's two requests sent and answered and the first picture fetched. The
+// observer adds a little work to every change of the page, so the start it watches is a little slower.
+const PHASE_PROBE = `
+  window.__phases = {};
+  const phase = (k) => { if (!(k in window.__phases)) window.__phases[k] = performance.now(); };
+  document.addEventListener('DOMContentLoaded', () => phase('parsed'));
+  const tiles = new MutationObserver(() => {
+    if (!document.querySelector('img[data-testid="hln-waterfall-image"]')) return;
+    phase('tileMounted');
+    tiles.disconnect();
+  });
+  tiles.observe(document, { childList: true, subtree: true });
+`;
+
+/** The steps PHASE_PROBE and Resource Timing give, in the order a start takes them. */
+const PHASE_NAMES = {
+  parsed: 'document parsed',
+  feedAsked: 'tag list and page 1 asked for',
+  feedAnswered: 'both answered',
+  pictureFetched: 'first picture fetched',
+  tileMounted: 'first tile mounted',
+  drawn: 'first picture drawn',
+} as const;
+type Phase = keyof typeof PHASE_NAMES;
+
+async function readPhases(page: Page, drawn: number): Promise<Record<Phase, number>> {
+  return page.evaluate((drawnAt) => {
+    const seen = (window as unknown as { __phases: Record<string, number> }).__phases;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const feed = entries.filter((e) =>
+      /\/api\/(getHome\/tagList|home\/search)$/.test(new URL(e.name).pathname),
+    );
+    const pictures = entries.filter((e) => e.initiatorType === 'img');
+    const first = (xs: number[]) => (xs.length ? Math.min(...xs) : NaN);
+    return {
+      parsed: seen.parsed ?? NaN,
+      feedAsked: first(feed.map((e) => e.startTime)),
+      feedAnswered: feed.length >= 2 ? Math.max(...feed.map((e) => e.responseEnd)) : NaN,
+      pictureFetched: first(pictures.map((e) => e.responseEnd)),
+      tileMounted: seen.tileMounted ?? NaN,
+      drawn: drawnAt,
+    };
+  }, drawn);
+}
+
 // React DevTools' hook, as React looks for it at start: each commit's rendered components by name
 // (mounted, or rendered again with new props), so a slow commit names what it drew.
 const FIBER_PROBE = `
@@ -152,6 +201,7 @@ const FIBER_PROBE = `
 
 interface StartFigures {
   firstMs: number;
+  phases?: Record<Phase, number>;
 }
 
 interface PickFigures {
@@ -177,6 +227,7 @@ async function coldStart(
   });
   await context.addInitScript({ content: PAGE_PROBE });
   if (FIBERS) await context.addInitScript({ content: FIBER_PROBE });
+  if (PHASES) await context.addInitScript({ content: PHASE_PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
@@ -191,7 +242,12 @@ async function coldStart(
       },
     );
     const firstMs = await page.evaluate(() => (window as unknown as { __firstDrawn: number }).__firstDrawn);
-    if (!pick) return { start: { firstMs } };
+    // Only this app has a feed (the bare page draws a text).
+    const phases =
+      PHASES && (await page.locator('img[data-testid="hln-waterfall-image"]').count()) > 0
+        ? await readPhases(page, firstMs)
+        : undefined;
+    if (!pick) return { start: { firstMs, phases } };
 
     // A category pick on the slowed page: the first-launch dialog accepted, the feed settled.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -319,7 +375,7 @@ async function coldStart(
     }
     const lt = longTaskFigures(result.tasks);
     return {
-      start: { firstMs },
+      start: { firstMs, phases },
       pick: {
         framesToPlaceholders: result.placeholders,
         tapToPictureMs: result.ms,
@@ -349,6 +405,23 @@ function checkPreloads(exportDir: string): { ok: boolean; text: string } {
   };
 }
 
+/** The steps of this app's starts at each CPU speed (with --phases), median (min–max) in ms. */
+function phaseTable(phasesAt: Record<number, Record<Phase, number>[]>): string[] {
+  const speeds = Object.keys(phasesAt).map(Number);
+  if (speeds.length === 0) return [];
+  const column = (s: number, k: Phase) => cell(phasesAt[s].map((p) => p[k]).filter(Number.isFinite));
+  return [
+    `Steps of this app's starts (ms since the navigation started, median (min–max); the page watched, so a little slower):`,
+    '',
+    `| step | ${speeds.map((s) => `CPU ${s}×`).join(' | ')} |`,
+    `| --- | ${speeds.map(() => '---').join(' | ')} |`,
+    ...(Object.keys(PHASE_NAMES) as Phase[]).map(
+      (k) => `| ${PHASE_NAMES[k]} | ${speeds.map((s) => column(s, k)).join(' | ')} |`,
+    ),
+    '',
+  ];
+}
+
 async function main() {
   const loadStart = loadAverage();
   console.log(`load average at the start: ${loadStart}`);
@@ -366,6 +439,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const speedStart = await hostSpeedMs(browser);
   const starts: Record<string, number[]> = {};
+  const phasesAt: Record<number, Record<Phase, number>[]> = {};
   let speedEnd: number[] = [];
   const picks: PickFigures[] = [];
   try {
@@ -385,8 +459,12 @@ async function main() {
           );
           (starts[`${target}@${slowdown}`] ??= []).push(r.start.firstMs);
           if (r.pick) picks.push(r.pick);
+          if (r.start.phases) (phasesAt[slowdown] ??= []).push(r.start.phases);
+          const steps = r.start.phases
+            ? ` (${(Object.keys(PHASE_NAMES) as Phase[]).map((k) => `${k} ${fmt(r.start.phases![k], 0)}`).join(', ')})`
+            : '';
           console.log(
-            `run ${run + 1} ${target} CPU ${slowdown}×: first ${target === 'app' ? 'picture' : 'text'} ${r.start.firstMs.toFixed(0)} ms${r.pick ? `; pick: placeholders after ${r.pick.framesToPlaceholders} frames, picture after ${r.pick.tapToPictureMs.toFixed(0)} ms, long tasks ${r.pick.longTasks} (longest ${r.pick.longestMs.toFixed(0)}, blocking ${r.pick.blockingMs.toFixed(0)})` : ''}`,
+            `run ${run + 1} ${target} CPU ${slowdown}×: first ${target === 'app' ? 'picture' : 'text'} ${r.start.firstMs.toFixed(0)} ms${steps}${r.pick ? `; pick: placeholders after ${r.pick.framesToPlaceholders} frames, picture after ${r.pick.tapToPictureMs.toFixed(0)} ms, long tasks ${r.pick.longTasks} (longest ${r.pick.longestMs.toFixed(0)}, blocking ${r.pick.blockingMs.toFixed(0)})` : ''}`,
           );
         }
       }
@@ -465,6 +543,7 @@ async function main() {
     '',
     `Category pick (CPU ${CPU_SLOWDOWN}×, the third label): frames from the tap to the placeholders ${cell(p('framesToPlaceholders'))}, tap to the new pick's first picture ${cell(p('tapToPictureMs'))} ms (100 ms of it is the feed's own delay), long tasks ${cell(p('longTasks'))}, longest ${cell(p('longestMs'))} ms, total blocking time ${cell(p('blockingMs'))} ms.`,
     '',
+    ...phaseTable(phasesAt),
     goalTable(goals),
   ].join('\n');
   console.log(`\n${out}\n`);

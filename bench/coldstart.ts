@@ -115,7 +115,8 @@ const PAGE_PROBE = `
 // first tile mounted (its picture element inserted) and, read from Resource Timing after the first
 // picture is drawn, the feed's two requests sent and answered and the first picture fetched. The
 // observer adds a little work to every change of the page, so the start it watches is a little slower.
-const PHASE_PROBE = `
+const PHASE_PROBE = `{
+  // A block of its own: the other probes' names live in the same global scope.
   window.__phases = {};
   const phase = (k) => { if (!(k in window.__phases)) window.__phases[k] = performance.now(); };
   document.addEventListener('DOMContentLoaded', () => phase('parsed'));
@@ -125,7 +126,7 @@ const PHASE_PROBE = `
     tiles.disconnect();
   });
   tiles.observe(document, { childList: true, subtree: true });
-`;
+}`;
 
 /** The steps PHASE_PROBE and Resource Timing give, in the order a start takes them. */
 const PHASE_NAMES = {

@@ -139,9 +139,11 @@ const PHASE_NAMES = {
 } as const;
 type Phase = keyof typeof PHASE_NAMES;
 
-async function readPhases(page: Page, drawn: number): Promise<Record<Phase, number>> {
+/** The steps of this app's start; none for the bare page, which mounts no tile. */
+async function readPhases(page: Page, drawn: number): Promise<Record<Phase, number> | undefined> {
   return page.evaluate((drawnAt) => {
     const seen = (window as unknown as { __phases: Record<string, number> }).__phases;
+    if (seen.tileMounted === undefined) return undefined;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const feed = entries.filter((e) =>
       /\/api\/(getHome\/tagList|home\/search)$/.test(new URL(e.name).pathname),
@@ -153,7 +155,7 @@ async function readPhases(page: Page, drawn: number): Promise<Record<Phase, numb
       feedAsked: first(feed.map((e) => e.startTime)),
       feedAnswered: feed.length >= 2 ? Math.max(...feed.map((e) => e.responseEnd)) : NaN,
       pictureFetched: first(pictures.map((e) => e.responseEnd)),
-      tileMounted: seen.tileMounted ?? NaN,
+      tileMounted: seen.tileMounted,
       drawn: drawnAt,
     };
   }, drawn);
@@ -243,11 +245,7 @@ async function coldStart(
       },
     );
     const firstMs = await page.evaluate(() => (window as unknown as { __firstDrawn: number }).__firstDrawn);
-    // Only this app has a feed (the bare page draws a text).
-    const phases =
-      PHASES && (await page.locator('img[data-testid="hln-waterfall-image"]').count()) > 0
-        ? await readPhases(page, firstMs)
-        : undefined;
+    const phases = PHASES ? await readPhases(page, firstMs) : undefined;
     if (!pick) return { start: { firstMs, phases } };
 
     // A category pick on the slowed page: the first-launch dialog accepted, the feed settled.

@@ -43,6 +43,12 @@ const animationsIn = (page: Page, testId: string) =>
     testId,
   );
 
+/** How many of the placeholders with that test id show (their opacity counted, not only their box). */
+const shownIn = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .evaluateAll((els) => els.filter((el) => el.checkVisibility({ opacityProperty: true })).length);
+
 async function pagesRequested(page: Page, request: Parameters<typeof backend.requests>[0]) {
   const log = await backend.requests(request, SEARCH);
   return log.map((r) => Number(r.body?.page));
@@ -92,6 +98,7 @@ test.describe('Discover feed', () => {
     const cover = page.getByTestId('hln-waterfall-cover');
     await expect.poll(() => cover.count()).toBeGreaterThan(0);
     expect(await animationsIn(page, 'hln-waterfall-cover')).toEqual([]);
+    expect(await shownIn(page, 'hln-waterfall-cover')).toBe(0);
 
     // Hold the answer back for a moment so the placeholders can be seen.
     await backend.fault(request, { path: TAGS, count: 1, kind: 'slow', delayMs: 1500 });
@@ -103,6 +110,7 @@ test.describe('Discover feed', () => {
     await label.click();
     await expect(page.getByTestId('hln-waterfall-skeleton').first()).toBeVisible();
     await expect(tiles(page)).toHaveCount(0);
+    expect(await shownIn(page, 'hln-waterfall-cover')).toBeGreaterThan(0);
     // The placeholders pulse, run by the browser itself: none is a CSS animation, each of whose
     // rounds would send an event through the page's listeners every second.
     for (const testId of ['hln-waterfall-skeleton', 'hln-waterfall-cover']) {
@@ -119,6 +127,7 @@ test.describe('Discover feed', () => {
     ).toBeVisible();
     // The cover goes with the new pictures, and its pulse with it.
     await expect.poll(() => animationsIn(page, 'hln-waterfall-cover')).toEqual([]);
+    expect(await shownIn(page, 'hln-waterfall-cover')).toBe(0);
 
     // The label list and the first page were both asked for the picked sub-category.
     const tagLog = await backend.requests(request, TAGS);

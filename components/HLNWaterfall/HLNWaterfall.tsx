@@ -13,7 +13,6 @@ import React, {
   useCallback,
   useDeferredValue,
   useEffect,
-  useSyncExternalStore,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -43,6 +42,7 @@ import {
 import { ScrollToTopButton } from './ScrollToTopButton';
 import { HLNSkeleton } from './HLNSkeleton';
 import { TileLayer, type BandStore } from './TileLayer';
+import { useAskedCover } from './useAskedCover';
 import { useEndOfList, type EndReachedHandler } from './useEndOfList';
 import { createValueStore, type ValueStore } from './valueStore';
 import { windowBand } from './windowing';
@@ -451,6 +451,7 @@ const PlaceholderCover = memo(function PlaceholderCover({
   // Showing or hiding the cover changes its own style alone: what it holds is the same element.
   // Its placeholders pulse only while it shows.
   const [pulsing] = useState(() => createValueStore(false));
+  const [pulse] = useState(() => pulseAfterFrame(pulsing));
   const placeholders = useMemo(
     () =>
       layout.tiles
@@ -478,30 +479,20 @@ const PlaceholderCover = memo(function PlaceholderCover({
   );
   // An asked-for cover stays while the list still draws what it covered, and while the emptied
   // list waits for its first page.
-  const over = useSyncExternalStore(store.subscribe, store.get);
+  const [over, element] = useAskedCover(store, pulse.start);
   const asked = over !== undefined && (drawnData === over || drawnData.length === 0);
   useEffect(() => {
     if (over !== undefined && !asked) store.set(undefined);
   }, [over, asked, store]);
   const shown = emptying || asked;
   useEffect(() => {
-    if (!shown) {
-      pulsing.set(false);
-      return;
-    }
-    // The pulse starts after the frame that shows the cover: the press that asked for the cover
-    // has its own task carry only the cover's showing.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => pulsing.set(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [pulsing, shown]);
+    if (shown) pulse.start();
+    else pulse.stop();
+  }, [pulse, shown]);
+  useEffect(() => () => pulse.stop(), [pulse]);
   return (
     <View
+      ref={element}
       pointerEvents="none"
       style={[styles.cover, { backgroundColor }, !shown && styles.away]}
       aria-hidden={!shown}
@@ -510,6 +501,32 @@ const PlaceholderCover = memo(function PlaceholderCover({
     </View>
   );
 });
+
+/**
+ * The cover's pulse: started after the frame that shows the cover (the press that asked for it has
+ * its own task carry only the showing), stopped at once.
+ */
+function pulseAfterFrame(pulsing: ValueStore<boolean>) {
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    start() {
+      if (pulsing.get() || frame !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          frame = timer = undefined;
+          pulsing.set(true);
+        });
+      });
+    },
+    stop() {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      frame = timer = undefined;
+      pulsing.set(false);
+    },
+  };
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

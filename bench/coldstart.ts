@@ -1,7 +1,7 @@
 /**
  * Cold start and a category pick, in headless Chromium on a 390×844 touch viewport.
  *
- *   npx tsx bench/coldstart.ts [--runs 5] [--skip-build] [--pick-only] [--trace] [--profile] [--phases] [--app-dir <export>]
+ *   npx tsx bench/coldstart.ts [--runs 5] [--skip-build] [--pick-only] [--trace] [--profile] [--phases] [--frames] [--app-dir <export>]
  *
  * Each run opens a fresh browser context (empty caches and storage, as a first launch) on this
  * app's web export and on a bare expo-router app of the same versions (bench/bare), built as a new
@@ -59,6 +59,9 @@ const PROFILE = args.includes('--profile');
 const FIBERS = args.includes('--fibers');
 // --phases prints, for each start of this app, when its steps happened (see PHASE_PROBE).
 const PHASES = args.includes('--phases');
+// --frames prints, per pick, each long task's start from the tap and the scripts of each long
+// animation frame (see FRAME_PROBE): which of the tap's tasks goes over the line, untraced.
+const FRAMES = args.includes('--frames');
 const APP_DIR = args.includes('--app-dir') ? path.resolve(args[args.indexOf('--app-dir') + 1]) : undefined;
 const CPU_SLOWDOWN = 6;
 
@@ -115,6 +118,19 @@ const PAGE_PROBE = `
 // first tile mounted (its picture element inserted) and, read from Resource Timing after the first
 // picture is drawn, the feed's two requests sent and answered and the first picture fetched. The
 // observer adds a little work to every change of the page, so the start it watches is a little slower.
+// The long animation frames (over 50 ms) and the scripts of 5 ms or more that each ran.
+const FRAME_PROBE = `{
+  window.__frames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__frames.push({
+        start: e.startTime,
+        duration: e.duration,
+        scripts: e.scripts.map((s) => ({ invoker: s.invoker, duration: s.duration })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+}`;
+
 const PHASE_PROBE = `{
   // A block of its own: the other probes' names live in the same global scope.
   window.__phases = {};
@@ -231,6 +247,7 @@ async function coldStart(
   await context.addInitScript({ content: PAGE_PROBE });
   if (FIBERS) await context.addInitScript({ content: FIBER_PROBE });
   if (PHASES) await context.addInitScript({ content: PHASE_PROBE });
+  if (FRAMES) await context.addInitScript({ content: FRAME_PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
@@ -304,10 +321,10 @@ async function coldStart(
               ].some((img) => !before.has(img.src) && pictureShown(img));
               if (fresh) {
                 const end = performance.now();
-                const tasks = (w.__longTasks as { start: number; duration: number }[])
-                  .filter((t) => t.start + t.duration >= tap && t.start <= end)
-                  .map((t) => t.duration);
-                resolve({ placeholders, ms: end - tap, tasks });
+                const spans = (w.__longTasks as { start: number; duration: number }[]).filter(
+                  (t) => t.start + t.duration >= tap && t.start <= end,
+                );
+                resolve({ placeholders, ms: end - tap, tasks: spans.map((t) => t.duration), tap, spans });
               } else requestAnimationFrame(tick);
             };
             requestAnimationFrame(tick);
@@ -331,7 +348,10 @@ async function coldStart(
       placeholders: number;
       ms: number;
       tasks: number[];
+      tap: number;
+      spans: { start: number; duration: number }[];
     };
+    if (FRAMES) await printFrames(page, result);
     if (FIBERS) {
       const commits = (await page.evaluate(
         () => (window as unknown as Record<string, unknown>).__commits,
@@ -385,6 +405,33 @@ async function coldStart(
     };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * A pick's long tasks by their start from the tap (the click's listener; a task that starts before
+ * it is the click's own, with the mouse events the browser makes of the tap) and each long
+ * animation frame's scripts from a little before the tap to the new pick's first picture.
+ */
+async function printFrames(
+  page: Page,
+  pick: { tap: number; ms: number; spans: { start: number; duration: number }[] },
+) {
+  const frames = (await page.evaluate(() => (window as unknown as { __frames: unknown }).__frames)) as {
+    start: number;
+    duration: number;
+    scripts: { invoker: string; duration: number }[];
+  }[];
+  const at = (ms: number) => `${ms - pick.tap >= 0 ? '+' : '−'}${Math.abs(Math.round(ms - pick.tap))}`;
+  const tasks = pick.spans.map((t) => `${Math.round(t.duration)} ms at ${at(t.start)}`);
+  console.log(`  long tasks (start from the tap): ${tasks.join(', ') || 'none'}`);
+  for (const f of frames.filter(
+    (f) => f.start + f.duration >= pick.tap - 200 && f.start <= pick.tap + pick.ms,
+  )) {
+    const scripts = f.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)} ms`).join(', ');
+    console.log(
+      `  frame of ${Math.round(f.duration)} ms at ${at(f.start)}: ${scripts || 'no script of 5 ms or more'}`,
+    );
   }
 }
 

@@ -114,10 +114,6 @@ const PAGE_PROBE = `
   requestAnimationFrame(tick);
 `;
 
-// The steps of a start of this app, in ms since the navigation started: the document parsed, the
-// first tile mounted (its picture element inserted) and, read from Resource Timing after the first
-// picture is drawn, the feed's two requests sent and answered and the first picture fetched. The
-// observer adds a little work to every change of the page, so the start it watches is a little slower.
 // The long animation frames (over 50 ms) and the scripts of 5 ms or more that each ran.
 const FRAME_PROBE = `{
   window.__frames = [];
@@ -131,6 +127,10 @@ const FRAME_PROBE = `{
   }).observe({ type: 'long-animation-frame', buffered: true });
 }`;
 
+// The steps of a start of this app, in ms since the navigation started: the document parsed, the
+// first tile mounted (its picture element inserted) and, read from Resource Timing after the first
+// picture is drawn, the feed's two requests sent and answered and the first picture fetched. The
+// observer adds a little work to every change of the page, so the start it watches is a little slower.
 const PHASE_PROBE = `{
   // A block of its own: the other probes' names live in the same global scope.
   window.__phases = {};

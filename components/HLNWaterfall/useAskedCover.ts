@@ -5,9 +5,9 @@ import type { ValueStore } from './valueStore';
 
 /**
  * What the waterfall's cover was last asked to cover (`coverWithPlaceholders`), drawn in the commit
- * of the press that asked, and the ref for the cover's element. On the phone that commit is cheap;
- * the browser build shows the cover another way (`useAskedCover.web.ts`), hence the ref and
- * `onShown`, which only it uses.
+ * of the press that asked, and the ref for the cover's element. The browser build shows the cover
+ * another way (`useAskedCover.web.ts`, where the commit would be the press's longest work), hence
+ * the ref and `onShown`, which only it uses.
  */
 export function useAskedCover<T>(
   store: ValueStore<T | undefined>,

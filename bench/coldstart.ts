@@ -321,10 +321,10 @@ async function coldStart(
               ].some((img) => !before.has(img.src) && pictureShown(img));
               if (fresh) {
                 const end = performance.now();
-                const spans = (w.__longTasks as { start: number; duration: number }[]).filter(
+                const tasks = (w.__longTasks as { start: number; duration: number }[]).filter(
                   (t) => t.start + t.duration >= tap && t.start <= end,
                 );
-                resolve({ placeholders, ms: end - tap, tasks: spans.map((t) => t.duration), tap, spans });
+                resolve({ placeholders, ms: end - tap, tap, tasks });
               } else requestAnimationFrame(tick);
             };
             requestAnimationFrame(tick);
@@ -347,9 +347,8 @@ async function coldStart(
     )) as {
       placeholders: number;
       ms: number;
-      tasks: number[];
       tap: number;
-      spans: { start: number; duration: number }[];
+      tasks: { start: number; duration: number }[];
     };
     if (FRAMES) await printFrames(page, result);
     if (FIBERS) {
@@ -392,7 +391,7 @@ async function coldStart(
       console.log(`trace of the pick (${path.relative(ROOT, file)}), tasks over 30 ms by self time (ms):`);
       console.log(formatBreakdown(longTaskBreakdown(events, 30)));
     }
-    const lt = longTaskFigures(result.tasks);
+    const lt = longTaskFigures(result.tasks.map((t) => t.duration));
     return {
       start: { firstMs, phases },
       pick: {
@@ -415,7 +414,7 @@ async function coldStart(
  */
 async function printFrames(
   page: Page,
-  pick: { tap: number; ms: number; spans: { start: number; duration: number }[] },
+  pick: { tap: number; ms: number; tasks: { start: number; duration: number }[] },
 ) {
   const frames = (await page.evaluate(() => (window as unknown as { __frames: unknown }).__frames)) as {
     start: number;
@@ -423,14 +422,15 @@ async function printFrames(
     scripts: { invoker: string; duration: number }[];
   }[];
   const at = (ms: number) => `${ms - pick.tap >= 0 ? '+' : '−'}${Math.abs(Math.round(ms - pick.tap))}`;
-  const tasks = pick.spans.map((t) => `${Math.round(t.duration)} ms at ${at(t.start)}`);
+  const tasks = pick.tasks.map((t) => `${Math.round(t.duration)} ms at ${at(t.start)}`);
   console.log(`  long tasks (start from the tap): ${tasks.join(', ') || 'none'}`);
-  for (const f of frames.filter(
+  const picked = frames.filter(
     (f) => f.start + f.duration >= pick.tap - 200 && f.start <= pick.tap + pick.ms,
-  )) {
-    const scripts = f.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)} ms`).join(', ');
+  );
+  for (const frame of picked) {
+    const scripts = frame.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)} ms`).join(', ');
     console.log(
-      `  frame of ${Math.round(f.duration)} ms at ${at(f.start)}: ${scripts || 'no script of 5 ms or more'}`,
+      `  frame of ${Math.round(frame.duration)} ms at ${at(frame.start)}: ${scripts || 'no script of 5 ms or more'}`,
     );
   }
 }

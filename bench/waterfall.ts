@@ -346,7 +346,6 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
     await scrollTo(page, 'bottom');
     await page.waitForTimeout(1500);
     const tiles600 = await tileCount(page);
-    const heap = await heapMB(cdp);
 
     // From the top to the bottom at 400 px a frame, counting long tasks meanwhile.
     await scrollTo(page, 'top');
@@ -381,6 +380,10 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
 
     // What the operating system counts against the page: its renderer's own memory.
     const rendererMB = rendererPrivateMB();
+    // The heap is read after the pass, still at 600 items: its forced collections leave V8's limits
+    // just above what the page holds, and a pass straight after them would meet a major collection
+    // with its first new pictures, a state no person's scroll starts from.
+    const heap = await heapMB(cdp);
 
     // One more page at 600.
     await scrollTo(page, 'bottom');
@@ -538,7 +541,7 @@ function report(results: Record<Row, RunFigures[]>, backendKind: string, bundles
     `${RUNS} runs per row, median (min–max); pictures from the ${backendKind}; every row draws the waterfall's own Tile and TileImage.`,
     `Scroll: top to bottom of 600 items at ${SCROLL_PER_FRAME} px per frame (median ${fmt(m('ours', 'scrollFrames'))} frames); long tasks are main-thread tasks over 50 ms (longest 0: none);`,
     `total blocking time: the sum over long tasks of their time beyond 50 ms. Renderer memory: Private_Clean + Private_Dirty of the page's renderer process (/proc/<pid>/smaps_rollup),`,
-    `after the scroll pass and after Memory.simulatePressureNotification (critical) at the end of the run.`,
+    `after the scroll pass and after Memory.simulatePressureNotification (critical) at the end of the run. JS heap: after the scroll pass, after forced collections.`,
     `"tiles off the rule": mounted tiles whose position differs by more than 1 px from the shortest-column rule (gaps not counted), walking the 630-item list once.`,
     `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. The machine is shared with other builds and tests: counts near the 50 ms line swing with its load and speed, total blocking time and the longest task say more.`,
     hostSpeedLine(speedStart, speedEnd),

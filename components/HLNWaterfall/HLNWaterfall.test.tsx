@@ -7,8 +7,11 @@ import { PC_URL } from '@/settings';
 
 import { HLNWaterfall, HLNSkeleton, type HLNWaterfallRef, type WaterfallItem } from './index';
 import { computeLayout } from './layout';
+import { settleLayout } from './settleLayout';
 import { MOUNTS_PER_FRAME } from './TileLayer';
 import { bandRange, tilesInRange } from './windowing';
+
+jest.mock('./settleLayout', () => ({ settleLayout: jest.fn() }));
 
 const W = 306; // two columns of 150 with a gap of 6
 
@@ -580,6 +583,22 @@ describe('windowing', () => {
       rerender(at(many(40), ref));
       expect(cover()[0]).not.toBeVisible();
     });
+  });
+
+  it("settles the page's layout after a step's commit, not after the list's first draw", () => {
+    const settle = jest.mocked(settleLayout);
+    settle.mockClear();
+    render(<HLNWaterfall data={data} column={2} gap={6} width={W} />);
+    // The first draw is laid out with the rest of its screen, in the frame.
+    expect(settle).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: W, height: viewport } },
+    });
+    for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
+    settle.mockClear();
+    scroll(10000, viewport, layout.contentHeight);
+    expect(settle).toHaveBeenCalledTimes(1);
+    expect(settle.mock.calls[0][0]).toBeTruthy();
   });
 
   it('redraws no tile for scroll events within a step, and only the newcomers across one', () => {

@@ -147,6 +147,41 @@ describe('TileImage (browser)', () => {
     expect(heldPictures()).toHaveLength(2);
   });
 
+  it('gives a reused tile its new picture after the commit, not in it', () => {
+    // The element as the browser has it: created with the address React drew.
+    const sets: (string | null)[] = [];
+    const createNodeMock = (element: React.ReactElement) => {
+      let src = (element.props as { src?: string }).src ?? null;
+      return {
+        getAttribute: (name: string) => (name === 'src' ? src : null),
+        removeAttribute: (name: string) => {
+          if (name === 'src') sets.push((src = null));
+        },
+        set src(v: string) {
+          sets.push((src = v));
+        },
+      };
+    };
+    const drawnSrc = (view: ReturnType<typeof render>) =>
+      view.UNSAFE_root.findAll((n) => n.type === 'img')[0].props.src as string | undefined;
+    const view = render(
+      <TileImage uri="https://pic.test/0.png" width={150} height={225} recyclingKey="0" />,
+      {
+        createNodeMock,
+      },
+    );
+    expect(sets).toEqual([]);
+
+    view.rerender(<TileImage uri="https://pic.test/1.png" width={150} height={100} recyclingKey="1" />);
+    // React leaves the element's address alone; the effect after the commit sets the new one.
+    expect(drawnSrc(view)).toBe('https://pic.test/0.png');
+    expect(sets).toEqual(['https://pic.test/1.png']);
+
+    view.rerender(<TileImage uri="https://pic.test/1.png" width={150} height={120} recyclingKey="1" />);
+    view.rerender(<TileImage uri={undefined} width={150} height={120} recyclingKey="2" />);
+    expect(sets).toEqual(['https://pic.test/1.png', null]);
+  });
+
   it('hides a picture that failed, and tries it again when the tile is drawn again', () => {
     const img = (root: ReturnType<typeof render>['UNSAFE_root']) => root.findAll((n) => n.type === 'img')[0];
     const hidden = (root: ReturnType<typeof render>['UNSAFE_root']) =>

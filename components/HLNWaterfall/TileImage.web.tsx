@@ -160,9 +160,24 @@ export function releasePictures(): void {
 
 // A failed picture is hidden, so the tile keeps its background instead of the browser's
 // broken-image sign; a tile drawn again (another address, or mounted anew) tries once more.
+//
+// A tile mounts with its picture, but a reused tile (a window step hands it the next entry) takes
+// its new address after the commit, not in it: a picture's first request costs the main thread
+// about a millisecond on a slow phone, and four of them in a step's commit, on top of the layout
+// that commit settles (settleLayout.web.ts), took that task over 50 ms. Nothing shows the
+// difference: the browser keeps a tile's old picture on screen until the new one has loaded, and
+// a step's reused tiles are a screen away from the view.
 export const TileImage = React.memo(function TileImage({ uri, width, height }: TileImageProps) {
   const failed = useFailedPicture(uri);
+  const img = React.useRef<HTMLImageElement>(null);
+  // The address the element was created with; later ones are set by the effect below.
+  const [created] = React.useState(uri);
   React.useEffect(() => {
+    const element = img.current;
+    if (element && element.getAttribute('src') !== (uri ?? null)) {
+      if (uri) element.src = uri;
+      else element.removeAttribute('src');
+    }
     if (uri) holdPicture(uri);
   }, [uri]);
   const onError = () => {
@@ -172,7 +187,8 @@ export const TileImage = React.memo(function TileImage({ uri, width, height }: T
   return (
     <img
       data-testid="hln-waterfall-image"
-      src={uri}
+      ref={img}
+      src={created}
       alt=""
       decoding="async"
       draggable={false}

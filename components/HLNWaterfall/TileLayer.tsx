@@ -11,6 +11,7 @@ import React, { memo, startTransition, useEffect, useLayoutEffect, useMemo, useR
 import { StyleProp, View, ViewStyle } from 'react-native';
 
 import type { EntryKey, LayoutTile, PlacedEntry, WaterfallLayout } from './layout';
+import { settleLayout } from './settleLayout';
 import { Tile } from './Tile';
 import type { ValueStore } from './valueStore';
 import {
@@ -143,9 +144,17 @@ export const TileLayer = memo(function TileLayer({
     // `frame` asks for the next share of the deferred tiles.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wanted, frame, windowed, layout, band, viewport]);
+  const content = useRef<View>(null);
+  const committedLayout = useRef<WaterfallLayout | undefined>(undefined);
   useLayoutEffect(() => {
+    // A window step, or the next share of its tiles: the same entries, another band. A list's first
+    // draw, a pick's and an append's are laid out with the rest of what they change, in the frame;
+    // settled here, the layout made a pick's commits longer.
+    const step = committedSlots.current !== undefined && committedLayout.current === layout;
     committedSlots.current = assignment;
-  }, [assignment]);
+    committedLayout.current = layout;
+    if (step) settleLayout(content.current);
+  }, [assignment, layout]);
   useEffect(() => {
     if (deferred === 0) return;
     const next = requestAnimationFrame(() => startTransition(() => setFrame((n) => n + 1)));
@@ -158,7 +167,7 @@ export const TileLayer = memo(function TileLayer({
   );
 
   return (
-    <View testID="hln-waterfall-content" style={contentStyle}>
+    <View ref={content} testID="hln-waterfall-content" style={contentStyle}>
       {assignment.slots.map((tile, slot) =>
         tile === undefined ? null : (
           <Tile

@@ -182,6 +182,26 @@ describe('TileImage (browser)', () => {
     expect(sets).toEqual(['https://pic.test/1.png', null]);
   });
 
+  it('keeps showing a reused tile whose old picture fails before the new one is set', () => {
+    const img = (root: ReturnType<typeof render>['UNSAFE_root']) => root.findAll((n) => n.type === 'img')[0];
+    const view = render(<TileImage uri="https://pic.test/1.png" width={150} height={225} recyclingKey="1" />);
+    const failWhileShowing = (address: string) =>
+      act(() =>
+        (img(view.UNSAFE_root).props.onError as (e: unknown) => void)({
+          currentTarget: { getAttribute: () => address },
+        }),
+      );
+    const visibility = () => (img(view.UNSAFE_root).props.style as { visibility: string }).visibility;
+
+    failWhileShowing('https://pic.test/0.png');
+    expect(visibility()).toBe('visible');
+    expect(heldPictures()).toContain('https://pic.test/1.png');
+
+    failWhileShowing('https://pic.test/1.png');
+    expect(visibility()).toBe('hidden');
+    expect(heldPictures()).not.toContain('https://pic.test/1.png');
+  });
+
   it('hides a picture that failed, and tries it again when the tile is drawn again', () => {
     const img = (root: ReturnType<typeof render>['UNSAFE_root']) => root.findAll((n) => n.type === 'img')[0];
     const hidden = (root: ReturnType<typeof render>['UNSAFE_root']) =>

@@ -123,6 +123,10 @@ describe('prefetchPictures', () => {
 });
 
 describe('TileImage (browser)', () => {
+  type Root = ReturnType<typeof render>['UNSAFE_root'];
+  const img = (root: Root) => root.findAll((n) => n.type === 'img')[0];
+  const hidden = (root: Root) => (img(root).props.style as { visibility: string }).visibility === 'hidden';
+
   it('draws one image of the tile size, cropped from the top, without request headers', () => {
     const { UNSAFE_root } = render(
       <TileImage uri="https://pic.test/0.png" width={150} height={225} recyclingKey="k0" />,
@@ -162,8 +166,6 @@ describe('TileImage (browser)', () => {
         },
       };
     };
-    const drawnSrc = (view: ReturnType<typeof render>) =>
-      view.UNSAFE_root.findAll((n) => n.type === 'img')[0].props.src as string | undefined;
     const view = render(
       <TileImage uri="https://pic.test/0.png" width={150} height={225} recyclingKey="0" />,
       {
@@ -174,7 +176,7 @@ describe('TileImage (browser)', () => {
 
     view.rerender(<TileImage uri="https://pic.test/1.png" width={150} height={100} recyclingKey="1" />);
     // React leaves the element's address alone; the effect after the commit sets the new one.
-    expect(drawnSrc(view)).toBe('https://pic.test/0.png');
+    expect(img(view.UNSAFE_root).props.src).toBe('https://pic.test/0.png');
     expect(sets).toEqual(['https://pic.test/1.png']);
 
     view.rerender(<TileImage uri="https://pic.test/1.png" width={150} height={120} recyclingKey="1" />);
@@ -183,7 +185,6 @@ describe('TileImage (browser)', () => {
   });
 
   it('keeps showing a reused tile whose old picture fails before the new one is set', () => {
-    const img = (root: ReturnType<typeof render>['UNSAFE_root']) => root.findAll((n) => n.type === 'img')[0];
     const view = render(<TileImage uri="https://pic.test/1.png" width={150} height={225} recyclingKey="1" />);
     const failWhileShowing = (address: string) =>
       act(() =>
@@ -191,21 +192,17 @@ describe('TileImage (browser)', () => {
           currentTarget: { getAttribute: () => address },
         }),
       );
-    const visibility = () => (img(view.UNSAFE_root).props.style as { visibility: string }).visibility;
 
     failWhileShowing('https://pic.test/0.png');
-    expect(visibility()).toBe('visible');
+    expect(hidden(view.UNSAFE_root)).toBe(false);
     expect(heldPictures()).toContain('https://pic.test/1.png');
 
     failWhileShowing('https://pic.test/1.png');
-    expect(visibility()).toBe('hidden');
+    expect(hidden(view.UNSAFE_root)).toBe(true);
     expect(heldPictures()).not.toContain('https://pic.test/1.png');
   });
 
   it('hides a picture that failed, and tries it again when the tile is drawn again', () => {
-    const img = (root: ReturnType<typeof render>['UNSAFE_root']) => root.findAll((n) => n.type === 'img')[0];
-    const hidden = (root: ReturnType<typeof render>['UNSAFE_root']) =>
-      (img(root).props.style as { visibility: string }).visibility === 'hidden';
     const a = 'https://pic.test/a.png';
     const view = render(<TileImage uri={a} width={150} height={225} recyclingKey="0" />);
     expect(hidden(view.UNSAFE_root)).toBe(false);

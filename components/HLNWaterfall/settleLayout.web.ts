@@ -9,5 +9,5 @@
  */
 export function settleLayout(content: unknown): void {
   // Reading a box's size makes the browser lay the page out first.
-  if (typeof HTMLElement !== 'undefined' && content instanceof HTMLElement) void content.offsetHeight;
+  if (content instanceof HTMLElement) void content.offsetHeight;
 }

@@ -126,6 +126,11 @@ describe('TileImage (browser)', () => {
   type Root = ReturnType<typeof render>['UNSAFE_root'];
   const img = (root: Root) => root.findAll((n) => n.type === 'img')[0];
   const hidden = (root: Root) => (img(root).props.style as { visibility: string }).visibility === 'hidden';
+  // The browser's error event of the element while it shows `address`.
+  const fail = (root: Root, address: string) =>
+    act(() =>
+      (img(root).props.onError as (e: unknown) => void)({ currentTarget: { getAttribute: () => address } }),
+    );
 
   it('draws one image of the tile size, cropped from the top, without request headers', () => {
     const { UNSAFE_root } = render(
@@ -186,18 +191,12 @@ describe('TileImage (browser)', () => {
 
   it('keeps showing a reused tile whose old picture fails before the new one is set', () => {
     const view = render(<TileImage uri="https://pic.test/1.png" width={150} height={225} recyclingKey="1" />);
-    const failWhileShowing = (address: string) =>
-      act(() =>
-        (img(view.UNSAFE_root).props.onError as (e: unknown) => void)({
-          currentTarget: { getAttribute: () => address },
-        }),
-      );
 
-    failWhileShowing('https://pic.test/0.png');
+    fail(view.UNSAFE_root, 'https://pic.test/0.png');
     expect(hidden(view.UNSAFE_root)).toBe(false);
     expect(heldPictures()).toContain('https://pic.test/1.png');
 
-    failWhileShowing('https://pic.test/1.png');
+    fail(view.UNSAFE_root, 'https://pic.test/1.png');
     expect(hidden(view.UNSAFE_root)).toBe(true);
     expect(heldPictures()).not.toContain('https://pic.test/1.png');
   });
@@ -207,7 +206,7 @@ describe('TileImage (browser)', () => {
     const view = render(<TileImage uri={a} width={150} height={225} recyclingKey="0" />);
     expect(hidden(view.UNSAFE_root)).toBe(false);
 
-    act(() => (img(view.UNSAFE_root).props.onError as () => void)());
+    fail(view.UNSAFE_root, a);
     expect(hidden(view.UNSAFE_root)).toBe(true);
     // The failed picture is not held, so it is not kept from being asked for again.
     expect(heldPictures()).not.toContain(a);
@@ -220,7 +219,7 @@ describe('TileImage (browser)', () => {
     expect(requested.filter((u) => u === a)).toHaveLength(2);
 
     // Mounted anew after leaving the window.
-    act(() => (img(view.UNSAFE_root).props.onError as () => void)());
+    fail(view.UNSAFE_root, a);
     view.unmount();
     const again = render(<TileImage uri={a} width={150} height={225} recyclingKey="0" />);
     expect(hidden(again.UNSAFE_root)).toBe(false);

@@ -180,9 +180,9 @@ export const TileImage = React.memo(function TileImage({ uri, width, height }: T
     }
     if (uri) holdPicture(uri);
   }, [uri]);
-  const onError = (event?: React.SyntheticEvent<HTMLImageElement>) => {
+  const onError = (event: React.SyntheticEvent<HTMLImageElement>) => {
     // The picture a reused tile showed before can still fail until the effect has moved it on.
-    const shown = event?.currentTarget.getAttribute('src');
+    const shown = event.currentTarget.getAttribute('src');
     if (shown != null && shown !== uri) return;
     if (uri) forgetPicture(uri);
     failed.mark();

@@ -25,25 +25,41 @@ export const configBundle = () => $httpApi.post<ConfigBundleResult>('/client/con
 export const configPermission = () => $httpApi.post<unknown>('/config/permission', undefined, notTip);
 export const userLogout = () => $httpApi.post<unknown>('/client/logout');
 
+const HOME_TAG_LIST = '/api/getHome/tagList';
+const HOME_SEARCH = '/api/home/search';
+
+const homeTagListBody = (p: { type: number }) => ({
+  type: p.type,
+  dpr: 0.2,
+  format: 'png',
+  plate_type: 1,
+  is_editor: 1,
+});
+
+const homeSearchBody = (p: { page: number; type: number }) => ({
+  dpr: 0.2,
+  image_format: 'png',
+  page_size: 30,
+  is_editor: 1,
+  plate_type: 1,
+  ...p,
+});
+
 /** `type` is a sub-category id. */
 export const getHomeTagList = (p: { type: number }) =>
-  $httpApi.post<HomeTagListResult>('/api/getHome/tagList', {
-    type: p.type,
-    dpr: 0.2,
-    format: 'png',
-    plate_type: 1,
-    is_editor: 1,
-  });
+  $httpApi.post<HomeTagListResult>(HOME_TAG_LIST, homeTagListBody(p));
 
 export const homeSearch = (p: { page: number; type: number }) =>
-  $httpApi.post<HomeSearchResult>('/api/home/search', {
-    dpr: 0.2,
-    image_format: 'png',
-    page_size: 30,
-    is_editor: 1,
-    plate_type: 1,
-    ...p,
-  });
+  $httpApi.post<HomeSearchResult>(HOME_SEARCH, homeSearchBody(p));
+
+/**
+ * Both requests of Discover's first load as the app starts, `getHomeTagList` and `homeSearch` for
+ * page 1, sent with `postWithFetch`: the start does not wait for the HTTP library's first run.
+ */
+export const homeFirstLoadAtStart = (p: { type: number }) => ({
+  tags: $httpApi.postWithFetch<HomeTagListResult>(HOME_TAG_LIST, homeTagListBody(p)),
+  first: $httpApi.postWithFetch<HomeSearchResult>(HOME_SEARCH, homeSearchBody({ type: p.type, page: 1 })),
+});
 
 /**
  * Never fails: on any failure it completes with an empty result marked `failed`, which callers

@@ -332,3 +332,99 @@ describe('transport failures', () => {
     },
   );
 });
+
+describe('postWithFetch: what post sends and answers, through the platform fetch', () => {
+  /** A stand-in for `fetch` that answers as the test server does for `reply`. */
+  function fetchAnswering(reply: Reply) {
+    return jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      if ('drop' in reply) throw new TypeError('Failed to fetch');
+      if ('hang' in reply) throw new Error('not used here');
+      const status = reply.status ?? 200;
+      const body = status === 204 ? null : 'json' in reply ? JSON.stringify(reply.json) : (reply.text ?? '');
+      return new Response(body, { status });
+    });
+  }
+
+  /** What a caller sees of a request: its result, or the parts of its error that callers read. */
+  const outcome = (request: Promise<unknown>) =>
+    request.then(
+      (value) => ({ value }),
+      (e: HttpStatusError) => ({
+        name: e.name,
+        kind: e.kind,
+        message: e.message,
+        code: e.code,
+        data: e.data,
+        status: e.status,
+      }),
+    );
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('sends the address, headers, login token, credentials and body that post sends', async () => {
+    writeKey('HLN_TOKEN', 'abc.DEF-123');
+    await client.post('/api/home/search', { page: 2, type: '海报' });
+    const fromPost = lastRequest();
+    const fetched = fetchAnswering(envelope(null));
+    await client.postWithFetch('/api/home/search', { page: 2, type: '海报' });
+
+    const [url, init] = fetched.mock.calls[0] as [string, RequestInit];
+    expect(server.origin + fromPost.url).toBe(url);
+    expect(init).toMatchObject({ method: 'POST', credentials: 'include', body: fromPost.body });
+    const sent = Object.entries(init.headers as Record<string, string>);
+    expect(sent.map(([name]) => name.toLowerCase()).sort()).toEqual([
+      'accept',
+      'authorization',
+      'content-type',
+      'fromchannel',
+      'platform',
+      'request-origin',
+    ]);
+    for (const [name, value] of sent) expect(fromPost.headers[name.toLowerCase()]).toBe(value);
+  });
+
+  it.each<[string, Reply]>([
+    ['the envelope data', envelope({ list: [1, 2] })],
+    ['an envelope refusal', { json: { code: 500, data: { x: 1 }, msg: '服务繁忙' } }],
+    ['an envelope asking for a login', { json: { code: 401, data: null, msg: '请先登录' } }],
+    ['a text that is not JSON', { text: '<html>' }],
+    ['JSON cut short', { text: '{"code":200,"data":{"list":[' }],
+    ['a JSON array', { json: [{ code: 200 }] }],
+    ['status 401', { status: 401, json: { code: 200, data: 1, msg: '' } }],
+    ['status 404', { status: 404, text: '' }],
+    ['status 502', { status: 502, text: 'Bad Gateway' }],
+    ['status 204', { status: 204 }],
+    ['a dropped connection', { drop: true }],
+  ])('answers %s as post does', async (_, reply) => {
+    server.reply(() => reply);
+    const viaAxios = await outcome(client.post('/a', { a: 1 }));
+    fetchAnswering(reply);
+    expect(await outcome(client.postWithFetch('/a', { a: 1 }))).toEqual(viaAxios);
+  });
+
+  it('gives up after the same 50 s as post, as a time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(globalThis, 'fetch').mockImplementation(
+        (_, init) =>
+          new Promise((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          }),
+      );
+      let settled = false;
+      const pending = outcome(client.postWithFetch('/a', {})).finally(() => {
+        settled = true;
+      });
+      await jest.advanceTimersByTimeAsync(49_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pending).toMatchObject({
+        name: 'HttpError',
+        kind: 'timeout',
+        message: '请求超时，请稍后重试',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -286,13 +286,16 @@ const DEFAULT_HEADERS = {
 
 export type HttpOptions = Omit<CreateAxiosDefaults, 'baseURL'>;
 
+/** How long a request waits for its answer, unless the client's options say otherwise. */
+const REQUEST_TIMEOUT_MS = 50000;
+
 function buildInstance(baseUrl: string, options: HttpOptions): AxiosInstance | null {
   try {
     const { headers, ...rest } = options;
     const instance = create({
       baseURL: baseUrl,
       method: Method.GET,
-      timeout: 50000,
+      timeout: REQUEST_TIMEOUT_MS,
       withCredentials: true,
       // Every status reaches the response step, which decides what it means.
       validateStatus: () => true,
@@ -352,6 +355,72 @@ export class HttpAxios {
   /** POST with `data` as the JSON body (no body when absent). */
   post<T = unknown>(url: string, data?: unknown, options?: RequestOptions): Promise<T> {
     return this.request<T>({ ...options, url, method: Method.POST, data });
+  }
+
+  /**
+   * The same POST through the platform's `fetch`, without the axios instance: for the requests the
+   * app sends as it starts, so that the HTTP library's code first runs after the first screen is
+   * drawn, not on the way to it. The same address, headers, login token, credentials, time-out,
+   * envelope and failures as `post`; per-request options do not apply.
+   */
+  async postWithFetch<T = unknown>(url: string, data?: unknown): Promise<T> {
+    const sent: Record<string, string> = {
+      ...plainHeaders(DEFAULT_HEADERS),
+      ...plainHeaders(this.options.headers),
+    };
+    if (data === undefined) delete sent['Content-Type'];
+    const token = readKey('HLN_TOKEN');
+    if (typeof token === 'string' && token !== '') sent.Authorization = token;
+    const timeout = new AbortController();
+    const timer = setTimeout(() => timeout.abort(), this.options.timeout || REQUEST_TIMEOUT_MS);
+    let status: number;
+    let body: string;
+    try {
+      const response = await fetch(joinUrl(this.baseUrl, url), {
+        method: Method.POST,
+        headers: sent,
+        credentials: 'include',
+        body: data === undefined ? undefined : JSON.stringify(data),
+        signal: timeout.signal,
+      });
+      status = response.status;
+      body = await response.text();
+    } catch (error) {
+      // No HTTP answer, or its body cut off: named with the codes axios gives the same failures.
+      const code = timeout.signal.aborted ? 'ETIMEDOUT' : 'ERR_NETWORK';
+      throw failureError({ on: 'transport', code }, { code, cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+    if (status !== 200) throw failureError({ on: 'status', status });
+    return unwrapEnvelope(parseJsonOrText(body)) as T;
+  }
+}
+
+/** A header set's plain values as strings (what `fetch` sends). */
+function plainHeaders(headers: unknown): Record<string, string> {
+  if (headers === null || typeof headers !== 'object') return {};
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+      out[name] = String(value);
+    }
+  }
+  return out;
+}
+
+/** `url` on the client's address, as axios joins them: an absolute `url` stands alone. */
+function joinUrl(baseUrl: string, url: string): string {
+  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return url;
+  return `${baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+/** The body as axios reads it: JSON when it parses, else the text itself. */
+function parseJsonOrText(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
   }
 }
 

@@ -228,6 +228,26 @@ describe('operations the app calls', () => {
     expect(a.url).toBe('/legacy/webApi/login/checkGzhBind');
     expect({ ...a, headers: undefined }).toEqual({ ...b, headers: undefined });
   });
+  it('homeFirstLoadAtStart sends, through fetch, what getHomeTagList and homeSearch for page 1 send', async () => {
+    await api.getHomeTagList({ type: 0 });
+    await api.homeSearch({ type: 0, page: 1 });
+    const viaAxios = server.requests.map(({ url, body }) => ({ url, body }));
+    const fetched = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response(JSON.stringify({ code: 200, data: { ok: 1 }, msg: '' })));
+    try {
+      const { tags, first } = api.homeFirstLoadAtStart({ type: 0 });
+      await expect(Promise.all([tags, first])).resolves.toEqual([{ ok: 1 }, { ok: 1 }]);
+      const viaFetch = fetched.mock.calls.map(([url, init]) => ({
+        url: String(url).slice(server.origin.length),
+        body: init?.body,
+      }));
+      expect(viaFetch).toEqual(viaAxios);
+      expect(server.requests).toHaveLength(2);
+    } finally {
+      fetched.mockRestore();
+    }
+  });
 });
 
 describe('operations nothing calls yet', () => {

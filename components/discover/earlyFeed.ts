@@ -1,6 +1,12 @@
 import * as Linking from 'expo-linking';
 
-import { getHomeTagList, homeSearch, type HomeSearchResult, type HomeTagListResult } from '@/api';
+import {
+  getHomeTagList,
+  homeFirstLoadAtStart,
+  homeSearch,
+  type HomeSearchResult,
+  type HomeTagListResult,
+} from '@/api';
 import { prefetchPictures } from '@/components/HLNWaterfall/TileImage';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toWaterfallItems } from '@/components/materialItem';
@@ -30,12 +36,14 @@ export function firstItems({ tags, first }: FirstFeed): WaterfallItem[] {
 
 /** Both requests of a first load at once: neither needs the other's answer. */
 export function askFirst(type: number): FirstAnswers {
-  const tags = getHomeTagList({ type });
-  const first = homeSearch({ type, page: 1 });
-  // Each is awaited later (or never, when stale); an early failure is not an unhandled one.
-  tags.catch(() => undefined);
-  first.catch(() => undefined);
-  return { tags, first };
+  return awaitedLater({ tags: getHomeTagList({ type }), first: homeSearch({ type, page: 1 }) });
+}
+
+/** Each answer is awaited later (or never, when stale): an early failure is not an unhandled one. */
+function awaitedLater(answers: FirstAnswers): FirstAnswers {
+  answers.tags.catch(() => undefined);
+  answers.first.catch(() => undefined);
+  return answers;
 }
 
 interface Early extends FirstAnswers {
@@ -72,7 +80,8 @@ export function opensOnDiscover(url: string | null = Linking.getLinkingURL()): b
  */
 export function startEarlyFeed(): void {
   if (early) return;
-  const held: Early = { ...askFirst(0), at: Date.now() };
+  // Sent without the HTTP library, whose first run would otherwise come before the first draw.
+  const held: Early = { ...awaitedLater(homeFirstLoadAtStart({ type: 0 })), at: Date.now() };
   early = held;
   Promise.all([held.tags, held.first]).then(
     ([tags, first]) => {

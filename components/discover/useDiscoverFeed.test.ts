@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getHomeTagList, homeSearch } from '@/api';
+import { getHomeTagList, homeFirstLoadAtStart, homeSearch } from '@/api';
 
 import { prefetchPictures } from '@/components/HLNWaterfall/TileImage';
 
@@ -14,11 +14,16 @@ import {
 import { END_GUARD_MS, PICK_LOAD_DELAY_MS, useDiscoverFeed } from './useDiscoverFeed';
 import { deferred } from '@/testing/deferred';
 
-jest.mock('@/api', () => ({ getHomeTagList: jest.fn(), homeSearch: jest.fn() }));
+jest.mock('@/api', () => ({
+  getHomeTagList: jest.fn(),
+  homeSearch: jest.fn(),
+  homeFirstLoadAtStart: jest.fn(),
+}));
 jest.mock('@/components/HLNWaterfall/TileImage', () => ({ prefetchPictures: jest.fn() }));
 
 const tagList = jest.mocked(getHomeTagList);
 const search = jest.mocked(homeSearch);
+const atStart = jest.mocked(homeFirstLoadAtStart);
 
 function materials(prefix: string, n: number, category = 7) {
   return Array.from({ length: n }, (_, i) => ({
@@ -129,6 +134,13 @@ describe('initial load', () => {
 });
 
 describe('an early first load, started while the app draws its first screen', () => {
+  // The start sends the same two requests by its own path (`homeFirstLoadAtStart`); here they are
+  // answered by the same stand-ins as every later load, so each test counts every request.
+  beforeEach(() => {
+    atStart.mockReset();
+    atStart.mockImplementation(({ type }) => ({ tags: tagList({ type }), first: search({ type, page: 1 }) }));
+  });
+
   function answerDefaultFeed() {
     tagList.mockResolvedValue({ type_list: TYPES, type_id: 7, list: materials('tag', 4) } as never);
     search.mockResolvedValue({ total: 90, list: materials('p1', 30) } as never);
@@ -139,6 +151,7 @@ describe('an early first load, started while the app draws its first screen', ()
     tagList.mockReturnValue(tags.promise as never);
     search.mockResolvedValue({ total: 90, list: materials('p1', 30) } as never);
     startEarlyFeed();
+    expect(atStart.mock.calls).toEqual([[{ type: 0 }]]);
     expect(tagList).toHaveBeenCalledWith({ type: 0 });
     expect(search).toHaveBeenCalledWith({ type: 0, page: 1 });
 
@@ -283,6 +296,7 @@ describe('an early first load, started while the app draws its first screen', ()
     answerDefaultFeed();
     startEarlyFeed();
     startEarlyFeed();
+    expect(atStart).toHaveBeenCalledTimes(1);
     expect(tagList).toHaveBeenCalledTimes(1);
   });
 });

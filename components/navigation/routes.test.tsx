@@ -8,6 +8,10 @@ jest.mock('@/api', () => ({
   configBundle: jest.fn(() => Promise.reject(new Error('离线'))),
   getHomeTagList: jest.fn(() => Promise.resolve({ type_list: [], type_id: 0, list: [] })),
   homeSearch: jest.fn(() => Promise.resolve({ total: 0, list: [] })),
+  homeFirstLoadAtStart: jest.fn(() => ({
+    tags: Promise.resolve({ type_list: [], type_id: 0, list: [] }),
+    first: Promise.resolve({ total: 0, list: [] }),
+  })),
 }));
 jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
 jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -372,7 +372,9 @@ export class HttpAxios {
     const token = readKey('HLN_TOKEN');
     if (typeof token === 'string' && token !== '') sent.Authorization = token;
     const timeout = new AbortController();
-    const timer = setTimeout(() => timeout.abort(), this.options.timeout || REQUEST_TIMEOUT_MS);
+    // As axios reads its setting: 0 waits without end.
+    const waitMs = this.options.timeout ?? REQUEST_TIMEOUT_MS;
+    const timer = waitMs > 0 ? setTimeout(() => timeout.abort(), waitMs) : undefined;
     let status: number;
     let body: string;
     try {

@@ -234,9 +234,14 @@ export function unwrapEnvelope(body: unknown): unknown {
   throw failureError({ on: 'envelope', code }, { code, data, msg });
 }
 
+/** The result of an HTTP answer, whichever transport brought it. */
+function answerOf(status: number, body: unknown): unknown {
+  if (status === 200) return unwrapEnvelope(body);
+  throw failureError({ on: 'status', status });
+}
+
 function handleResponse(response: AxiosResponse): unknown {
-  if (response.status === 200) return unwrapEnvelope(response.data);
-  throw failureError({ on: 'status', status: response.status });
+  return answerOf(response.status, response.data);
 }
 
 /**
@@ -270,10 +275,15 @@ function asTransportError(error: AxiosError): HttpError {
 
 function beforeSend(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (config.contentType) config.headers.set('Content-Type', config.contentType);
-  // Read at send time, so a request made just after a login or a logout sees it.
-  const token = readKey('HLN_TOKEN');
-  if (typeof token === 'string' && token !== '') config.headers.set('Authorization', token);
+  const token = loginToken();
+  if (token) config.headers.set('Authorization', token);
   return config;
+}
+
+/** The stored login token, read at send time so a request just after a login or a logout sees it. */
+function loginToken(): string | undefined {
+  const token = readKey('HLN_TOKEN');
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 const DEFAULT_HEADERS = {
@@ -369,8 +379,8 @@ export class HttpAxios {
       ...plainHeaders(this.options.headers),
     };
     if (data === undefined) delete sent['Content-Type'];
-    const token = readKey('HLN_TOKEN');
-    if (typeof token === 'string' && token !== '') sent.Authorization = token;
+    const token = loginToken();
+    if (token) sent.Authorization = token;
     const timeout = new AbortController();
     // As axios reads its setting: 0 waits without end.
     const waitMs = this.options.timeout ?? REQUEST_TIMEOUT_MS;
@@ -394,8 +404,7 @@ export class HttpAxios {
     } finally {
       clearTimeout(timer);
     }
-    if (status !== 200) throw failureError({ on: 'status', status });
-    return unwrapEnvelope(parseJsonOrText(body)) as T;
+    return answerOf(status, parseJsonOrText(body)) as T;
   }
 }
 

@@ -322,4 +322,65 @@ test.describe('Discover feed', () => {
     expect(params.get('id')).toBe(uuid);
     expect(params.get('category_id')).toMatch(/^\d+$/);
   });
+
+  test('taps of a finger pick a label and open a picture, with only the mouseup made of each', async ({
+    page,
+  }) => {
+    await openAccepted(page);
+    await expect(tiles(page).first()).toBeVisible();
+    // What reaches the document's listeners (react-native-web's among them) of each mouse event.
+    await page.evaluate(() => {
+      const heard: string[] = [];
+      (window as unknown as { heard: string[] }).heard = heard;
+      for (const type of ['mousemove', 'mousedown', 'mouseup', 'click'])
+        document.addEventListener(
+          type,
+          (e) => {
+            const touch = (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents: boolean } })
+              .sourceCapabilities?.firesTouchEvents;
+            heard.push(`${touch ? 'touch' : 'mouse'} ${type}`);
+          },
+          true,
+        );
+    });
+    const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.splice(0));
+
+    const label = page.getByTestId('category-2');
+    const name = (await label.innerText()).trim();
+    const answer = page.waitForResponse(
+      (res) => res.url().endsWith(SEARCH) && res.request().postDataJSON()?.page === 1,
+    );
+    const box = (await label.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+    const first = (await (await answer).json()).data.list[0];
+    const picture = page.locator(`[data-testid="hln-waterfall-tile"] img[src="${first.preview_path}"]`);
+    await expect(picture).toBeVisible();
+    expect(await heard()).toEqual(['touch mouseup', 'touch click']);
+
+    // A real mouse's events still go everywhere (pressed on the title, which does nothing).
+    const title = (await page.getByText('图库', { exact: true }).boundingBox())!;
+    await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await heard()).toEqual(['mouse mousemove', 'mouse mousedown', 'mouse mouseup', 'mouse click']);
+
+    // The pick's first picture, once the tiles around it have entered and it stays in place.
+    let place = '';
+    await expect
+      .poll(
+        async () => {
+          const now = JSON.stringify(await picture.boundingBox());
+          const still = now === place;
+          place = now;
+          return still;
+        },
+        { intervals: [200] },
+      )
+      .toBe(true);
+    const tileBox = (await picture.boundingBox())!;
+    await page.touchscreen.tap(tileBox.x + tileBox.width / 2, tileBox.y + tileBox.height / 2);
+    await expect(page).toHaveURL(/\/detail\?/);
+    expect(new URL(page.url()).searchParams.get('id')).toBe(first.uuid);
+  });
 });

@@ -8,6 +8,7 @@ import { useColorScheme } from 'react-native';
 import { WECHAT_APP_ID } from '@/settings';
 import { searchTransition } from '@/components/navigation/searchTransition';
 import { opensOnDiscover, startEarlyFeed } from '@/components/discover/earlyFeed';
+import { quietEmulatedMouseEvents } from '@/components/input/quietEmulatedMouse';
 import { useAfterConsent, usePhoneLoginInit } from '@/components/onePass';
 import { Providers } from '@/context/Providers';
 import { AlertHost } from '@/platform/alert';
@@ -35,6 +36,10 @@ const HIDDEN_AFTER_SEARCH = [
   'user/logout',
   'webview',
 ] as const;
+
+// In the browser, a tap's mouse events made for mouse-only pages stop at the window, before the
+// listeners that would dispatch them for nothing.
+quietEmulatedMouseEvents();
 
 // An app that opens on Discover asks for its feed while it builds its first screen, so the first
 // draw of Discover can show the feed itself.

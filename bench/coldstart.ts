@@ -59,8 +59,9 @@ const PROFILE = args.includes('--profile');
 const FIBERS = args.includes('--fibers');
 // --phases prints, for each start of this app, when its steps happened (see PHASE_PROBE).
 const PHASES = args.includes('--phases');
-// --frames prints, per pick, each long task's start from the tap and the scripts of each long
-// animation frame (see FRAME_PROBE): which of the tap's tasks goes over the line, untraced.
+// --frames prints, per pick, each long task's start from the tap, the time its mouse events took
+// up to the click, and the scripts of each long animation frame (see FRAME_PROBE): which of the
+// tap's tasks goes over the line, untraced.
 const FRAMES = args.includes('--frames');
 const APP_DIR = args.includes('--app-dir') ? path.resolve(args[args.indexOf('--app-dir') + 1]) : undefined;
 const CPU_SLOWDOWN = 6;
@@ -125,6 +126,18 @@ const FRAME_PROBE = `{
         scripts: e.scripts.map((s) => ({ invoker: s.invoker, duration: s.duration })),
       });
   }).observe({ type: 'long-animation-frame', buffered: true });
+  // The mouse events the browser makes of the tap: when the first began and when the click reached
+  // the window. Installed before the page's own code, so it sees them even where the app stops them.
+  window.__tapMouse = {};
+  const madeOfTouch = (e) => e.sourceCapabilities && e.sourceCapabilities.firesTouchEvents;
+  const firstMouse = (e) => {
+    if (window.__tapMouse.first === undefined && madeOfTouch(e)) window.__tapMouse.first = performance.now();
+  };
+  for (const type of ['mouseout', 'mouseover', 'mousemove', 'mousedown'])
+    window.addEventListener(type, firstMouse, true);
+  window.addEventListener('click', (e) => {
+    if (madeOfTouch(e)) window.__tapMouse.click = performance.now();
+  }, true);
 }`;
 
 // The steps of a start of this app, in ms since the navigation started: the document parsed, the
@@ -424,6 +437,14 @@ async function printFrames(
   const at = (ms: number) => `${ms - pick.tap >= 0 ? '+' : '−'}${Math.abs(Math.round(ms - pick.tap))}`;
   const tasks = pick.tasks.map((t) => `${Math.round(t.duration)} ms at ${at(t.start)}`);
   console.log(`  long tasks (start from the tap): ${tasks.join(', ') || 'none'}`);
+  const mouse = (await page.evaluate(() => (window as unknown as { __tapMouse: unknown }).__tapMouse)) as {
+    first?: number;
+    click?: number;
+  };
+  if (mouse.first !== undefined && mouse.click !== undefined)
+    console.log(
+      `  the tap's mouse events, from the first to the click: ${(mouse.click - mouse.first).toFixed(1)} ms`,
+    );
   const picked = frames.filter(
     (f) => f.start + f.duration >= pick.tap - 200 && f.start <= pick.tap + pick.ms,
   );

@@ -1,9 +1,10 @@
 /**
  * The mouse events a browser makes of a tap, for pages that know only the mouse: after a touch's
- * own events it sends mouseover, mousemove, mousedown, mouseup and mouseout, then the click. Nothing
- * in the app listens to them (presses come from the touch events and the click, hover from pointer
- * events), yet React and react-native-web dispatch each through their listeners in the click's
- * task, which on a slow phone made a page's first tap the longest task of a category pick.
+ * own events it sends mouseover, mousemove, mousedown, mouseup and mouseout, then the click. The app
+ * needs none of them (presses come from the touch events and the click, hover from pointer events;
+ * `@ant-design/react-native`'s click-away hook reads a tap the same without them), yet React and
+ * react-native-web dispatch each through their listeners in the click's task, which on a slow phone
+ * made a page's first tap the longest task of a category pick.
  *
  * They go no further than the window, and only those the browser marks as made of a touch: the
  * click, what the browser does by itself (focus, `:hover` and `:active`) and a real mouse's events
@@ -21,9 +22,14 @@ function stopIfMadeOfTouch(event: Event) {
 
 const quieted = new WeakSet<EventTarget>();
 
-/** Installs once per target (the page's window by default), before anything else listens. */
-export function quietEmulatedMouseEvents(target: EventTarget = window): void {
-  if (quieted.has(target)) return;
+/**
+ * Installs once per target: the page's window by default, whose capture listeners an event meets
+ * before any other. Without a window (a render outside the browser) there is nothing to quiet.
+ */
+export function quietEmulatedMouseEvents(
+  target: EventTarget | undefined = typeof window === 'undefined' ? undefined : window,
+): void {
+  if (!target || quieted.has(target)) return;
   quieted.add(target);
   for (const type of EMULATED) target.addEventListener(type, stopIfMadeOfTouch, { capture: true });
 }

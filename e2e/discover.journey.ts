@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { backend, expect, expectAccessible, openAccepted, test, type Fault, type FaultKind } from './support';
 
@@ -48,6 +48,17 @@ const shownIn = (page: Page, testId: string) =>
   page
     .getByTestId(testId)
     .evaluateAll((els) => els.filter((el) => el.checkVisibility({ opacityProperty: true })).length);
+
+/** The back end's answer to the next request for page 1 of the feed. */
+const firstPageAnswer = (page: Page) =>
+  page.waitForResponse((res) => res.url().endsWith(SEARCH) && res.request().postDataJSON()?.page === 1);
+
+/** Taps the middle of what the locator finds with a finger, as a phone is used. */
+async function tapWithFinger(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 async function pagesRequested(page: Page, request: Parameters<typeof backend.requests>[0]) {
   const log = await backend.requests(request, SEARCH);
@@ -104,9 +115,7 @@ test.describe('Discover feed', () => {
     await backend.fault(request, { path: TAGS, count: 1, kind: 'slow', delayMs: 1500 });
     const label = page.getByTestId('category-2');
     const name = (await label.innerText()).trim();
-    const answer = page.waitForResponse(
-      (res) => res.url().endsWith(SEARCH) && res.request().postDataJSON()?.page === 1,
-    );
+    const answer = firstPageAnswer(page);
     await label.click();
     await expect(page.getByTestId('hln-waterfall-skeleton').first()).toBeVisible();
     await expect(tiles(page)).toHaveCount(0);
@@ -347,11 +356,8 @@ test.describe('Discover feed', () => {
 
     const label = page.getByTestId('category-2');
     const name = (await label.innerText()).trim();
-    const answer = page.waitForResponse(
-      (res) => res.url().endsWith(SEARCH) && res.request().postDataJSON()?.page === 1,
-    );
-    const box = (await label.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const answer = firstPageAnswer(page);
+    await tapWithFinger(page, label);
     await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
     const first = (await (await answer).json()).data.list[0];
     const picture = page.locator(`[data-testid="hln-waterfall-tile"] img[src="${first.preview_path}"]`);
@@ -378,8 +384,7 @@ test.describe('Discover feed', () => {
         { intervals: [200] },
       )
       .toBe(true);
-    const tileBox = (await picture.boundingBox())!;
-    await page.touchscreen.tap(tileBox.x + tileBox.width / 2, tileBox.y + tileBox.height / 2);
+    await tapWithFinger(page, picture);
     await expect(page).toHaveURL(/\/detail\?/);
     expect(new URL(page.url()).searchParams.get('id')).toBe(first.uuid);
   });

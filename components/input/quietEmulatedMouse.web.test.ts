@@ -15,7 +15,7 @@ function mouseEvent(type: string, sourceCapabilities?: { firesTouchEvents: boole
 function quietedTarget() {
   const target = new EventTarget();
   quietEmulatedMouseEvents(target);
-  // Installed twice, as a reloaded module would: still one listener per type.
+  // Installed twice, as a reloaded layout would: still one listener per type.
   quietEmulatedMouseEvents(target);
   const heard: string[] = [];
   for (const type of ['mouseover', 'mouseout', 'mousemove', 'mousedown', 'mouseup', 'click'])

@@ -20,16 +20,13 @@ function stopIfMadeOfTouch(event: Event) {
   if ((event as MarkedEvent).sourceCapabilities?.firesTouchEvents) event.stopImmediatePropagation();
 }
 
-const quieted = new WeakSet<EventTarget>();
-
 /**
- * Installs once per target: the page's window by default, whose capture listeners an event meets
- * before any other. Without a window (a render outside the browser) there is nothing to quiet.
+ * Installs on a target: the page's window by default, whose capture listeners an event meets before
+ * any other. A second install adds nothing (the same listener, which a target holds once). Without
+ * a window (a render outside the browser) there is nothing to quiet.
  */
 export function quietEmulatedMouseEvents(
   target: EventTarget | undefined = typeof window === 'undefined' ? undefined : window,
 ): void {
-  if (!target || quieted.has(target)) return;
-  quieted.add(target);
-  for (const type of EMULATED) target.addEventListener(type, stopIfMadeOfTouch, { capture: true });
+  for (const type of EMULATED) target?.addEventListener(type, stopIfMadeOfTouch, { capture: true });
 }

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backend, expect, expectAccessible, openAccepted, test, type Fault, type FaultKind } from './support';
 
@@ -52,13 +52,6 @@ const shownIn = (page: Page, testId: string) =>
 /** The back end's answer to the next request for page 1 of the feed. */
 const firstPageAnswer = (page: Page) =>
   page.waitForResponse((res) => res.url().endsWith(SEARCH) && res.request().postDataJSON()?.page === 1);
-
-/** Taps the middle of what the locator finds with a finger, as a phone is used. */
-async function tapWithFinger(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 async function pagesRequested(page: Page, request: Parameters<typeof backend.requests>[0]) {
   const log = await backend.requests(request, SEARCH);
@@ -357,7 +350,7 @@ test.describe('Discover feed', () => {
     const label = page.getByTestId('category-2');
     const name = (await label.innerText()).trim();
     const answer = firstPageAnswer(page);
-    await tapWithFinger(page, label);
+    await label.tap();
     await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
     const first = (await (await answer).json()).data.list[0];
     const picture = page.locator(`[data-testid="hln-waterfall-tile"] img[src="${first.preview_path}"]`);
@@ -384,7 +377,7 @@ test.describe('Discover feed', () => {
         { intervals: [200] },
       )
       .toBe(true);
-    await tapWithFinger(page, picture);
+    await picture.tap();
     await expect(page).toHaveURL(/\/detail\?/);
     expect(new URL(page.url()).searchParams.get('id')).toBe(first.uuid);
   });

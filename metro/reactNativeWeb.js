@@ -1,10 +1,9 @@
 /**
  * react-native-web's exports for the browser build, each module run when its export is first read.
  *
- * Packages built as CommonJS (expo-router, react-navigation, the component kit, …) take the whole
- * `react-native` object, and react-native-web's own index runs every one of its 63 exports' modules
- * when it is first required: the lists, Animated, the pickers and the rest, before the first screen
- * draws. Here each export is a getter that runs its module when first read and then keeps the value,
+ * Packages built as CommonJS (expo-router among them) take the whole `react-native` object, and
+ * react-native-web's own index runs every one of its 63 exports' modules when it is first required:
+ * the lists, Animated, the pickers and the rest, before the first screen draws. Here each export is a getter that runs its module when first read and then keeps the value,
  * so a start runs only what it uses. The names are react-native-web's index's, in its order (a test
  * holds the two lists together).
  */

@@ -1,7 +1,7 @@
 /**
  * Cold start and a category pick, in headless Chromium on a 390×844 touch viewport.
  *
- *   npx tsx bench/coldstart.ts [--runs 5] [--skip-build] [--pick-only] [--trace] [--profile] [--phases] [--frames] [--app-dir <export>]
+ *   npx tsx bench/coldstart.ts [--runs 5] [--skip-build] [--pick-only] [--trace] [--profile] [--phases] [--frames] [--app-dir <export>] [--cpu 1,6]
  *
  * Each run opens a fresh browser context (empty caches and storage, as a first launch) on this
  * app's web export and on a bare expo-router app of the same versions (bench/bare), built as a new
@@ -33,6 +33,7 @@ import {
   CACHE,
   cell,
   chromiumPath,
+  cpuOption,
   expoExport,
   fmt,
   goalTable,
@@ -64,7 +65,9 @@ const PHASES = args.includes('--phases');
 // tap's tasks goes over the line, untraced.
 const FRAMES = args.includes('--frames');
 const APP_DIR = args.includes('--app-dir') ? path.resolve(args[args.indexOf('--app-dir') + 1]) : undefined;
-const CPU_SLOWDOWN = 6;
+// --cpu 2,14 runs the two speeds at other slowdowns than the goals' 1× and 6× (see cpuOption).
+const [QUICK_SLOWDOWN, CPU_SLOWDOWN] = cpuOption(args, [1, 6]);
+const OWN_RATES = QUICK_SLOWDOWN === 1 && CPU_SLOWDOWN === 6;
 
 /**
  * This app; the bare app as a new one is built (the goals' baseline); the bare app with this app's
@@ -514,15 +517,15 @@ async function main() {
     // its code and the browser's first context warm up; every counted run then meets them warm.
     for (const target of targets) await coldStart(browser, `${servers[target]!.url}/`, 1, false);
     for (let run = 0; run < RUNS; run++) {
-      for (const slowdown of PICK_ONLY ? [CPU_SLOWDOWN] : [1, CPU_SLOWDOWN]) {
+      for (const slowdown of PICK_ONLY ? [CPU_SLOWDOWN] : [QUICK_SLOWDOWN, CPU_SLOWDOWN]) {
         // Rotate which goes first, so none always meets the warmer machine.
-        const order = rotate(targets, run + slowdown);
+        const order = rotate(targets, run + (slowdown === CPU_SLOWDOWN ? 0 : 1));
         for (const target of order) {
           const r = await coldStart(
             browser,
             `${servers[target]!.url}/`,
             slowdown,
-            target === 'app' && slowdown > 1,
+            target === 'app' && slowdown === CPU_SLOWDOWN,
           );
           (starts[`${target}@${slowdown}`] ??= []).push(r.start.firstMs);
           if (r.pick) picks.push(r.pick);
@@ -543,7 +546,7 @@ async function main() {
   }
   const loadEnd = loadAverage();
   // With --pick-only there is no start to compare.
-  const compared = PICK_ONLY ? [] : [1, CPU_SLOWDOWN];
+  const compared = PICK_ONLY ? [] : [QUICK_SLOWDOWN, CPU_SLOWDOWN];
   const startsOf = (target: Target, s: number) => starts[`${target}@${s}`];
   const ratioOfMedians = (bare: Target, s: number) => median(startsOf('app', s)) / median(startsOf(bare, s));
   // Each run starts the pages one right after the other, so a run's own ratio meets the machine at
@@ -602,6 +605,11 @@ async function main() {
     `Time from the navigation's start to the first frame that shows a loaded feed picture (this app) or the first text (a bare expo-router app of the same versions, bench/bare), all served by the local back end.`,
     `The bare app is built as a new app is, with Expo's Metro configuration (the goals compare with it), and again with this app's Metro settings (requires inlined in the browser), which shows what those settings give a page that has nothing else of the app.`,
     `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. ${hostSpeedLine(speedStart, speedEnd)}`,
+    ...(OWN_RATES
+      ? []
+      : [
+          `The CPU slowed ${QUICK_SLOWDOWN}× and ${CPU_SLOWDOWN}× (--cpu) in place of the goals' 1× and 6×: the goals' lines are read against these speeds.`,
+        ]),
     "Ratio run by run: each run's first picture over the bare page's first text started beside it (the order rotates), median (min–max); the goals read the ratio of the medians.",
     '',
     "| CPU | this app: first feed picture (ms) | bare page: first text (ms) | ratio of medians | ratio run by run | bare page with this app's Metro settings (ms) | ratio of medians | ratio run by run |",

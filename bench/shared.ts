@@ -31,6 +31,23 @@ export const spread = (xs: number[]) => {
 
 export const fmt = (x: number, d = 0) => (Number.isNaN(x) ? '–' : x.toFixed(d));
 
+/**
+ * `--cpu 2,14`: the CPU slowdowns of a run in place of the goals' own (`defaults`), one per speed
+ * the script measures. A quicker machine than the one the goals were set on reads easier verdicts
+ * at the same rates; slowed further, it stands where the slower machine stood.
+ */
+export function cpuOption(args: readonly string[], defaults: readonly number[]): number[] {
+  const at = args.indexOf('--cpu');
+  if (at < 0) return [...defaults];
+  const rates = (args[at + 1] ?? '').split(',').map(Number);
+  if (rates.length !== defaults.length || rates.some((r) => !(r >= 1))) {
+    throw new Error(
+      `--cpu takes ${defaults.length} slowdown(s) of 1 or more, comma-separated, as in --cpu ${defaults.join(',')}`,
+    );
+  }
+  return rates;
+}
+
 /** `items` turned left by `by` places: the order of a run's rows, so none always goes first. */
 export function rotate<T>(items: readonly T[], by: number): T[] {
   const k = by % items.length;

@@ -2,7 +2,7 @@
  * Waterfall benchmark: our windowed list, the same list drawing every entry, and FlashList v2's
  * masonry, side by side in headless Chromium on a 390×844 touch viewport with the CPU slowed 6×.
  *
- *   npx tsx bench/waterfall.ts [--runs 5] [--skip-build] [--no-readme] [--rows ours,all] [--trace]
+ *   npx tsx bench/waterfall.ts [--runs 5] [--skip-build] [--no-readme] [--rows ours,all] [--trace] [--cpu 6]
  *
  * Builds the bench route tree (bench/app) for the web, serves it with the local back end (or, when
  * that is missing, a small stand-in with generated pictures), then for each row and run pages the
@@ -23,6 +23,7 @@ import {
   CACHE,
   cell,
   chromiumPath,
+  cpuOption,
   expoExport,
   fmt,
   goalTable,
@@ -67,7 +68,9 @@ const ROW_LABEL: Record<Row, string> = {
   all: 'drawing every entry',
   flash: 'FlashList v2 masonry',
 };
-const CPU_SLOWDOWN = 6;
+// --cpu 14 slows the CPU by another rate than the goals' 6× (see cpuOption); such a run leaves the
+// README's block as it is.
+const [CPU_SLOWDOWN] = cpuOption(args, [6]);
 const SCROLL_PER_FRAME = 400;
 const TARGET = 600;
 
@@ -635,7 +638,7 @@ async function main() {
     path.join(RESULTS, `waterfall-${stamp}.json`),
     JSON.stringify({ meta, results, bundles }, null, 2),
   );
-  if (WRITE_README && ROWS.length === ALL_ROWS.length) {
+  if (WRITE_README && ROWS.length === ALL_ROWS.length && CPU_SLOWDOWN === 6) {
     const fence = '`'.repeat(3);
     writeReadme(`${meta}\n\n${table}\n\n${bundleTable}\n\n${goals}\n\n${fence}\n${perRun}\n${fence}\n`);
   }

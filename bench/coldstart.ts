@@ -66,8 +66,8 @@ const PHASES = args.includes('--phases');
 const FRAMES = args.includes('--frames');
 const APP_DIR = args.includes('--app-dir') ? path.resolve(args[args.indexOf('--app-dir') + 1]) : undefined;
 // --cpu 2,14 runs the two speeds at other slowdowns than the goals' 1× and 6× (see cpuOption).
-const [QUICK_SLOWDOWN, CPU_SLOWDOWN] = cpuOption(args, [1, 6]);
-const OWN_RATES = QUICK_SLOWDOWN === 1 && CPU_SLOWDOWN === 6;
+const CPU = cpuOption(args, [1, 6]);
+const [QUICK_SLOWDOWN, CPU_SLOWDOWN] = CPU.rates;
 
 /**
  * This app; the bare app as a new one is built (the goals' baseline); the bare app with this app's
@@ -605,7 +605,7 @@ async function main() {
     `Time from the navigation's start to the first frame that shows a loaded feed picture (this app) or the first text (a bare expo-router app of the same versions, bench/bare), all served by the local back end.`,
     `The bare app is built as a new app is, with Expo's Metro configuration (the goals compare with it), and again with this app's Metro settings (requires inlined in the browser), which shows what those settings give a page that has nothing else of the app.`,
     `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. ${hostSpeedLine(speedStart, speedEnd)}`,
-    ...(OWN_RATES
+    ...(CPU.goalRates
       ? []
       : [
           `The CPU slowed ${QUICK_SLOWDOWN}× and ${CPU_SLOWDOWN}× (--cpu) in place of the goals' 1× and 6×: the goals' lines are read against these speeds.`,

@@ -32,20 +32,24 @@ export const spread = (xs: number[]) => {
 export const fmt = (x: number, d = 0) => (Number.isNaN(x) ? '–' : x.toFixed(d));
 
 /**
- * `--cpu 2,14`: the CPU slowdowns of a run in place of the goals' own (`defaults`), one per speed
- * the script measures. A quicker machine than the one the goals were set on reads easier verdicts
- * at the same rates; slowed further, it stands where the slower machine stood.
+ * `--cpu 2,14`: the CPU slowdowns of a run in place of the goals' own (`goals`), one per speed the
+ * script measures, and whether they are the goals' own. A quicker machine than the one the goals
+ * were set on reads easier verdicts at the same rates; slowed further, it stands where the slower
+ * machine stood.
  */
-export function cpuOption(args: readonly string[], defaults: readonly number[]): number[] {
+export function cpuOption(
+  args: readonly string[],
+  goals: readonly number[],
+): { rates: number[]; goalRates: boolean } {
   const at = args.indexOf('--cpu');
-  if (at < 0) return [...defaults];
+  if (at < 0) return { rates: [...goals], goalRates: true };
   const rates = (args[at + 1] ?? '').split(',').map(Number);
-  if (rates.length !== defaults.length || rates.some((r) => !(r >= 1))) {
+  if (rates.length !== goals.length || rates.some((r) => !(r >= 1))) {
     throw new Error(
-      `--cpu takes ${defaults.length} slowdown(s) of 1 or more, comma-separated, as in --cpu ${defaults.join(',')}`,
+      `--cpu takes ${goals.length} slowdown(s) of 1 or more, comma-separated, as in --cpu ${goals.join(',')}`,
     );
   }
-  return rates;
+  return { rates, goalRates: rates.every((r, i) => r === goals[i]) };
 }
 
 /** `items` turned left by `by` places: the order of a run's rows, so none always goes first. */

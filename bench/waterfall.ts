@@ -70,7 +70,8 @@ const ROW_LABEL: Record<Row, string> = {
 };
 // --cpu 14 slows the CPU by another rate than the goals' 6× (see cpuOption); such a run leaves the
 // README's block as it is.
-const [CPU_SLOWDOWN] = cpuOption(args, [6]);
+const CPU = cpuOption(args, [6]);
+const [CPU_SLOWDOWN] = CPU.rates;
 const SCROLL_PER_FRAME = 400;
 const TARGET = 600;
 
@@ -638,7 +639,7 @@ async function main() {
     path.join(RESULTS, `waterfall-${stamp}.json`),
     JSON.stringify({ meta, results, bundles }, null, 2),
   );
-  if (WRITE_README && ROWS.length === ALL_ROWS.length && CPU_SLOWDOWN === 6) {
+  if (WRITE_README && ROWS.length === ALL_ROWS.length && CPU.goalRates) {
     const fence = '`'.repeat(3);
     writeReadme(`${meta}\n\n${table}\n\n${bundleTable}\n\n${goals}\n\n${fence}\n${perRun}\n${fence}\n`);
   }

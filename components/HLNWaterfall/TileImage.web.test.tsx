@@ -48,11 +48,24 @@ class FakeImage {
   }
 }
 
+/** Stand-in for the browser's Resource Timing observer: `reportFetched` delivers an entry. */
+let observed: ((list: { getEntries: () => unknown[] }) => void) | undefined;
+class FakePerformanceObserver {
+  constructor(callback: (list: { getEntries: () => unknown[] }) => void) {
+    observed = callback;
+  }
+  observe() {}
+}
+const reportFetched = (name: string, encodedBodySize: number) =>
+  observed?.({ getEntries: () => [{ name, encodedBodySize }] });
+
 beforeAll(() => {
   (globalThis as unknown as { Image: unknown }).Image = FakeImage;
+  (globalThis as unknown as { PerformanceObserver: unknown }).PerformanceObserver = FakePerformanceObserver;
 });
 afterAll(() => {
   delete (globalThis as unknown as { Image?: unknown }).Image;
+  delete (globalThis as unknown as { PerformanceObserver?: unknown }).PerformanceObserver;
 });
 beforeEach(() => {
   releasePictures();
@@ -92,6 +105,25 @@ describe('holdPicture', () => {
     jest.useRealTimers();
     expect(heldPictures()).toEqual(kept);
     expect(heldPictureBytes()).toBe(kept.reduce((sum, u) => sum + 4 * pixels[['a', 'b', 'c'].indexOf(u)], 0));
+  });
+
+  // A tile's own request often finishes before its effect holds the picture; counted by its
+  // decoded size instead, a feed's pictures filled the bound long before its count.
+  it.each([
+    ['before the picture is held', true],
+    ['after the picture is held', false],
+  ])('counts the fetched size the browser reports %s, not the decoded one', (_, first) => {
+    jest.useFakeTimers();
+    holdPicture('seed');
+    if (first) reportFetched('a', 120_000);
+    holdPicture('a', 10, 1_000_000);
+    if (!first) reportFetched('a', 120_000);
+    images[1].load(1000, 1500);
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+    expect(heldPictures()).toEqual(['seed', 'a']);
+    // "seed" was never reported, so its decoded size stands in (0 × 0 here).
+    expect(heldPictureBytes()).toBe(120_000);
   });
 
   it('bounds by bytes as well as by count by default, with room for a long feed of previews', () => {

@@ -41,22 +41,34 @@ const held = new Map<string, Held>();
 let heldBytes = 0;
 let byteLimit = HELD_BYTES;
 let countLimit = HELD_PICTURES;
-/** Fetched sizes the browser reported, by address (an observer sees them even past its buffer). */
+/**
+ * Fetched sizes the browser reported, by address, most recent last (an observer sees them even past
+ * the page's timing buffer). Kept for pictures not held yet as well: a tile's own request often
+ * finishes before its effect holds the picture, and a size reported then would otherwise be lost,
+ * leaving the picture to count its decoded size, ten times as much, so that the bound let go of
+ * pictures still in the feed and the browser had to forget and fetch them again.
+ */
 const fetchedBytes = new Map<string, number>();
 let watching = false;
+
+function noteFetched(uri: string, bytes: number) {
+  fetchedBytes.delete(uri);
+  fetchedBytes.set(uri, bytes);
+  // Sizes of pictures never held (and of the page's other requests) go with the oldest.
+  while (fetchedBytes.size > 2 * countLimit) fetchedBytes.delete(fetchedBytes.keys().next().value as string);
+  setSize(uri, bytes);
+}
 
 function watchFetches() {
   if (watching || typeof PerformanceObserver === 'undefined') return;
   watching = true;
   try {
+    // Buffered: the first tiles' requests went out before their pictures were held.
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as PerformanceResourceTiming[]) {
-        if (e.encodedBodySize > 0 && held.has(e.name)) {
-          fetchedBytes.set(e.name, e.encodedBodySize);
-          setSize(e.name, e.encodedBodySize);
-        }
+        if (e.encodedBodySize > 0) noteFetched(e.name, e.encodedBodySize);
       }
-    }).observe({ type: 'resource' });
+    }).observe({ type: 'resource', buffered: true });
   } catch {
     // No Resource Timing: decoded sizes stand in.
   }
@@ -98,13 +110,14 @@ export function holdPicture(uri: string, limit = HELD_PICTURES, bytes = HELD_BYT
   img.decoding = 'async';
   const entry: Held = { img, bytes: 0 };
   held.set(uri, entry);
+  const reported = fetchedBytes.get(uri);
+  if (reported !== undefined) setSize(uri, reported);
   img.onload = () => {
     if (fetchedBytes.has(uri)) return;
     const timing = performance.getEntriesByName?.(uri, 'resource') as PerformanceResourceTiming[] | undefined;
     const fetched = timing?.at(-1)?.encodedBodySize ?? 0;
     if (fetched > 0) {
-      fetchedBytes.set(uri, fetched);
-      setSize(uri, fetched);
+      noteFetched(uri, fetched);
       return;
     }
     // The observer reports a little later than the load (and the timing buffer fills): only a

@@ -110,18 +110,14 @@ export function holdPicture(uri: string, limit = HELD_PICTURES, bytes = HELD_BYT
   img.decoding = 'async';
   const entry: Held = { img, bytes: 0 };
   held.set(uri, entry);
-  const reported = fetchedBytes.get(uri);
-  if (reported !== undefined) setSize(uri, reported);
+  // A size reported before the picture was held counts at once; a later one comes through the
+  // observer.
+  setSize(uri, fetchedBytes.get(uri) ?? 0);
   img.onload = () => {
     if (fetchedBytes.has(uri)) return;
-    const timing = performance.getEntriesByName?.(uri, 'resource') as PerformanceResourceTiming[] | undefined;
-    const fetched = timing?.at(-1)?.encodedBodySize ?? 0;
-    if (fetched > 0) {
-      noteFetched(uri, fetched);
-      return;
-    }
-    // The observer reports a little later than the load (and the timing buffer fills): only a
-    // picture it never reports counts its decoded size, which would otherwise crowd out the hold.
+    // The observer reports a little later than the load: only a picture it never reports (another
+    // origin without timing consent) counts its decoded size, which would otherwise crowd out the
+    // hold.
     setTimeout(() => {
       if (!fetchedBytes.has(uri)) setSize(uri, img.naturalWidth * img.naturalHeight * 4);
     }, DECODED_FALLBACK_MS);

@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.mjs';
@@ -8,13 +10,12 @@ export default defineConfig({
   outputDir: 'e2e/artifacts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // The journeys share one back end whose faults and request log are global.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker starts a back end of its own (e2e/support.ts); half the cores leave the other
+  // half to the Chromiums. A back end given by HLN_E2E_URL is shared, so then one worker.
+  workers: process.env.HLN_E2E_URL ? 1 : Math.max(1, Math.floor(availableParallelism() / 2)),
+  fullyParallel: true,
   reporter: [['list']],
-  globalSetup: './e2e/global-setup.ts',
   use: {
-    baseURL: process.env.HLN_E2E_URL,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,

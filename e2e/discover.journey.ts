@@ -192,8 +192,8 @@ test.describe('Discover feed', () => {
     ['a 401', 'status', { status: 401 }, '未登录'],
     ['an envelope code', 'code', { code: 500, msg: '服务繁忙，请稍后再试' }, '服务繁忙，请稍后再试'],
     ['a malformed body', 'malformed', {}, '服务器返回的数据格式有误'],
-    // The browser itself asks once more when a kept-alive connection drops: drop several.
-    ['a dropped connection', 'drop', { count: 5 }, '网络连接失败，请检查网络后重试'],
+    // Chromium asks again, up to six times, when a connection drops before an answer: drop more.
+    ['a dropped connection', 'drop', { count: 10 }, '网络连接失败，请检查网络后重试'],
   ];
   for (const [name, kind, extra, message] of FAULTS) {
     test(`${name} on the first load shows the failure, and "重新加载" brings the feed`, async ({

@@ -2,6 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
+import { startBackend } from './backend';
+
 export type FaultKind = 'slow' | 'status' | 'code' | 'malformed' | 'drop';
 
 export type Fault = {
@@ -109,7 +111,26 @@ export async function expectAccessible(page: Page, screenName: string, testInfo:
  * The journeys' `test`: after each test that passed, whatever screen it ended on is checked too,
  * so a journey cannot skip the check by forgetting to call `expectAccessible`.
  */
-export const test = base.extend<{ page: Page }>({
+export const test = base.extend<{ page: Page }, { backendURL: string }>({
+  // Each worker talks to a back end of its own, so journeys in other workers never see its faults,
+  // clock or request log. HLN_E2E_URL points every worker at one running back end instead (the
+  // configuration then runs one worker).
+  backendURL: [
+    // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const shared = process.env.HLN_E2E_URL;
+      if (shared) return provide(shared);
+      const server = await startBackend();
+      try {
+        await provide(server.url);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ backendURL }, provide) => provide(backendURL),
   page: async ({ page }, provide, testInfo) => {
     const secrets = watchSecrets(page);
     await provide(page);

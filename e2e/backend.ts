@@ -55,15 +55,20 @@ async function stopServer(child: ChildProcess, url: string): Promise<void> {
   if (await answers(url)) throw new Error(`本地后端结束后仍在应答：${url}`);
 }
 
-/** Starts the local back end with the exported web app for the journeys; returns the teardown. */
-export default async function globalSetup() {
-  if (process.env.HLN_E2E_URL) return undefined;
+export type Backend = { url: string; stop(): Promise<void> };
+
+/**
+ * Starts a local back end of its own with the exported web app: a free port, a fresh data folder
+ * and an in-memory database, so faults, clock and request log belong to whoever started it.
+ * `stop` ends the server and removes its data folder.
+ */
+export async function startBackend(): Promise<Backend> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'hln-e2e-'));
   // Node itself with tsx's loader, not `npx tsx`: npx and tsx's own command each put a process
   // between us and the server, and a signal to the outer one leaves the server running.
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       PORT: String(port),
@@ -75,7 +80,7 @@ export default async function globalSetup() {
     },
   });
   const url = `http://127.0.0.1:${port}`;
-  const teardown = async () => {
+  const stop = async () => {
     try {
       await stopServer(server, `${url}/index.html`);
     } finally {
@@ -85,9 +90,8 @@ export default async function globalSetup() {
   try {
     await waitUntilUp(server, `${url}/index.html`, Date.now() + 30_000);
   } catch (err) {
-    await teardown();
+    await stop();
     throw err;
   }
-  process.env.HLN_E2E_URL = url;
-  return teardown;
+  return { url, stop };
 }

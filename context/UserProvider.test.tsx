@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { useContext } from 'react';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { __peekMockMMKV, __resetMockMMKV } from '@/__mocks__/react-native-mmkv';
 import { checkSendPoints, configPermission, getMyCollect, getMyVipInfo, HttpError, loginOut } from '@/api';
 import type { CheckSendPointsResult, HttpErrorKind, UserRecord } from '@/api';
@@ -28,7 +28,7 @@ jest.mock('@/api', () => {
   };
 });
 jest.mock('@/components/feedback', () => ({ showHLNToast: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('@/components/navigation/stack', () => ({ showDiscoverAlone: jest.fn() }));
 
 const vipInfo = getMyVipInfo as jest.MockedFunction<typeof getMyVipInfo>;
 const collect = getMyCollect as jest.MockedFunction<typeof getMyCollect>;
@@ -36,7 +36,7 @@ const permission = configPermission as jest.MockedFunction<typeof configPermissi
 const sendPoints = checkSendPoints as jest.MockedFunction<typeof checkSendPoints>;
 const logoutCall = loginOut as jest.MockedFunction<typeof loginOut>;
 const toast = showHLNToast as jest.MockedFunction<typeof showHLNToast>;
-const replace = router.replace as jest.Mock;
+const toDiscover = jest.mocked(showDiscoverAlone);
 
 const TOKEN_A = 'token-of-account-a';
 const TOKEN_B = 'token-of-account-b';
@@ -321,7 +321,7 @@ describe('failures of the record fetch', () => {
     expect(toast.mock.calls).toEqual([[{ type: 'error', message: SESSION_EXPIRED_MESSAGE }]]);
     expect(screenError).toMatchObject({ kind: 'unauthorised' });
     expect(logoutCall).not.toHaveBeenCalled();
-    expect(replace).not.toHaveBeenCalled();
+    expect(toDiscover).not.toHaveBeenCalled();
   });
 
   it('an unauthorised answer for an older token changes nothing', async () => {
@@ -369,7 +369,7 @@ describe('logout', () => {
       againLogin: { mode: 'phone', nickname: '阿青' },
     });
     expect(seen.userId).toBeUndefined();
-    expect(replace.mock.calls).toEqual([['/']]);
+    expect(toDiscover).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the token until loginOut has answered, and a second press waits for the first', async () => {
@@ -388,7 +388,7 @@ describe('logout', () => {
     answer.resolve(null);
     await act(() => Promise.all([one, two]));
     expect(logoutCall).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledTimes(1);
+    expect(toDiscover).toHaveBeenCalledTimes(1);
     expect(storage.getString('HLN_TOKEN')).toBeUndefined();
   });
 

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import {
   createContext,
   useCallback,
@@ -22,6 +21,7 @@ import {
   loginOut,
 } from '@/api';
 import { showHLNToast } from '@/components/feedback';
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { readKey, removeKey, UserIdContext, useStorage, useUserStorage, writeKey } from '@/storage';
 
 import { eventBus } from './eventBus';
@@ -81,7 +81,7 @@ function againLoginOf(value: unknown): AgainLogin {
 
 function navigateHome() {
   try {
-    router.replace('/');
+    showDiscoverAlone();
   } catch (error) {
     console.warn('返回首页失败:', error);
   }

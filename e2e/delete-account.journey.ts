@@ -1,6 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { backend, expect, expectAccessible, openLoggedIn, test, TOKEN_ITEM } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  expectOneTabGroupAndNoLogin,
+  openLoggedIn,
+  test,
+  TOKEN_ITEM,
+} from './support';
 
 const DEMO_CODE = '123456';
 const AGAIN_ITEM = 'hln\\HLN_AGAIN_LOGIN';
@@ -156,6 +164,7 @@ test.describe('account deletion', () => {
     await expect(page).toHaveURL(/\/$/);
     const tabs = page.getByRole('tablist', { name: '底部导航' });
     await expect(tabs.getByRole('tab', { name: '发现', selected: true })).toBeVisible();
+    await expectOneTabGroupAndNoLogin(page);
     await expectAccessible(page, '发现：注销之后');
     expect(await stored(page, TOKEN_ITEM)).toBeNull();
     expect(await stored(page, AGAIN_ITEM)).toEqual({

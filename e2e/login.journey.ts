@@ -1,6 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { backend, expect, expectAccessible, openAccepted, test } from './support';
+import {
+  backend,
+  expect,
+  expectAccessible,
+  expectOneTabGroupAndNoLogin,
+  openAccepted,
+  test,
+} from './support';
 
 const DEMO_CODE = '123456';
 const WRONG_CODE = '000000';
@@ -225,6 +232,7 @@ test.describe('login screens', () => {
     await button(page, '立即登录').click();
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
+    await expectOneTabGroupAndNoLogin(page);
     expect(await storedToken(page)).toBe(token);
   });
 

@@ -123,7 +123,9 @@ test.describe('settings', () => {
     await done.getByRole('button', { name: '确定' }).click();
     await expect(tab(page, '发现', true)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    // The accepted first-launch agreement went with the stores: Discover asks for it again.
+    // The accepted first-launch agreement went with the stores: the next start asks for it again.
+    await expect(acceptButton(page)).toHaveCount(0);
+    await page.reload();
     await acceptButton(page).click();
     await expect(acceptButton(page)).toBeHidden();
     // Logged out: 我的 asks for a login again instead of showing the old account.

@@ -206,6 +206,17 @@ export async function openAccepted(page: Page, path = '/') {
   if (path !== '/') await page.goto(path);
 }
 
+/** Every bottom tab bar and login field in the page, shown or hidden beneath another screen. */
+const mountedTabBars = (page: Page) => page.locator('[role="tablist"][aria-label="底部导航"]');
+export const mountedLoginFields = (page: Page) =>
+  page.locator('input[aria-label="手机号"], input[aria-label="验证码"], input[aria-label="密码"]');
+
+/** One tab group mounted and no login screen left anywhere in the stack. */
+export async function expectOneTabGroupAndNoLogin(page: Page) {
+  await expect(mountedTabBars(page)).toHaveCount(1);
+  await expect(mountedLoginFields(page)).toHaveCount(0);
+}
+
 /** MMKV's browser side keeps each store's keys in localStorage as "<store id>\<key>". */
 export const TOKEN_ITEM = 'hln\\HLN_TOKEN';
 export const DEMO_PASSWORD = '20250704';

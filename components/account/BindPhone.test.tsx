@@ -6,9 +6,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { bindPhone, HttpError, sms, smsVerify } from '@/api';
 import { showHLNToast } from '@/components/feedback';
-import { setStack } from '@/components/login/testSupport';
+import { mockHistory } from '@/components/login/testSupport';
 import { deferred } from '@/testing/deferred';
 
 import { BindPhone } from './BindPhone';
@@ -26,6 +27,9 @@ jest.mock('@/components/feedback', () => ({
 }));
 jest.mock('@/context/UserProvider', () => require('./testSupport').accountUserMock());
 jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
+jest.mock('@/components/navigation/stack', () =>
+  require('@/components/login/testSupport').navigationStackMock(),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -42,8 +46,8 @@ const NEW = '13955556666';
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockHistory.canGoBack = true;
   resetAccountUser({ userInfo: accountRecord(BOUND) });
-  setStack('(tabs)', 'user/manage', 'user/bindPhone');
   sendCode.mockResolvedValue(null);
   verify.mockResolvedValue(null);
   bind.mockResolvedValue(null);
@@ -163,7 +167,7 @@ describe('the binding stage', () => {
   });
 
   it('opened from an address, ends on account management in its place', async () => {
-    setStack('user/bindPhone');
+    mockHistory.canGoBack = false;
     resetAccountUser({ userInfo: accountRecord(null) });
     render(<BindPhone />);
     await askCode(NEW);
@@ -291,7 +295,6 @@ describe('an ended session', () => {
   it('gives way to Discover when the account is logged out', () => {
     resetAccountUser({ isLogin: false });
     render(<BindPhone />);
-    expect(router.dismissAll).toHaveBeenCalled();
-    expect(router.navigate).toHaveBeenCalledWith('/');
+    expect(showDiscoverAlone).toHaveBeenCalled();
   });
 });

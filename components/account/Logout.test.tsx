@@ -3,11 +3,10 @@
  * last confirmation, a deletion that succeeds and one that fails, and presses in between.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { HttpError, userLogout } from '@/api';
 import { showHLNToast } from '@/components/feedback';
-import { setStack } from '@/components/login/testSupport';
 import { DEFAULT_AGAIN_LOGIN } from '@/context/user.types';
 import { showAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert.types';
@@ -25,6 +24,9 @@ jest.mock('@/components/feedback', () => ({
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/context/UserProvider', () => require('./testSupport').accountUserMock());
 jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
+jest.mock('@/components/navigation/stack', () =>
+  require('@/components/login/testSupport').navigationStackMock(),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -38,7 +40,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetAccountUser({ userInfo: accountRecord('13800000003') });
-  setStack('(tabs)', 'user/manage', 'user/logout');
   deletion.mockResolvedValue(null);
 });
 afterEach(() => jest.useRealTimers());
@@ -172,8 +173,7 @@ describe('the confirmation and the deletion', () => {
     expect(deletion).toHaveBeenCalledWith();
     expect(mockAccountUser.setAgainLogin).toHaveBeenCalledWith(DEFAULT_AGAIN_LOGIN);
     expect(mockAccountUser.logout).toHaveBeenCalledTimes(1);
-    expect(router.dismissAll).toHaveBeenCalled();
-    expect(router.navigate).toHaveBeenCalledWith('/');
+    expect(showDiscoverAlone).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith({ type: 'success', message: '账号已注销' });
   });
 

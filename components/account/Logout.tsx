@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { userLogout } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { IconFont } from '@/components/IconFont';
-import { useGoToDiscover } from '@/components/login/navigation';
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { useUserContent } from '@/context/UserProvider';
 import { DEFAULT_AGAIN_LOGIN } from '@/context/user.types';
@@ -95,7 +95,6 @@ function Card({ title, lines = [], checked, role, onPress }: CardProps) {
 export function Logout() {
   const { setAgainLogin, logout } = useUserContent();
   useLeaveWhenLoggedOut();
-  const goToDiscover = useGoToDiscover();
   const showFailure = useShowFailure();
   const insets = useSafeAreaInsets();
   const { scale, verticalScale, moderateScale } = useScale();
@@ -129,7 +128,7 @@ export function Logout() {
     // The account is gone whether or not this screen is still open: the app follows at once.
     setAgainLogin(DEFAULT_AGAIN_LOGIN);
     showHLNToast({ type: 'success', message: '账号已注销' });
-    goToDiscover();
+    showDiscoverAlone();
     await logout();
   };
 

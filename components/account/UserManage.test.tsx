@@ -5,10 +5,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { HttpError, wechatBind } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { showLoginToast } from '@/components/login/loginToast';
-import { setStack } from '@/components/login/testSupport';
 import { isWeChatInstalled, sendAuthRequest } from '@/platform/wechat';
 import { WECHAT_DENIED, WECHAT_SIM_FAILED } from '@/platform/wechat.types';
 import { deferred } from '@/testing/deferred';
@@ -26,6 +26,9 @@ jest.mock('@/components/login/loginToast', () => ({ showLoginToast: jest.fn() })
 jest.mock('@/platform/wechat', () => ({ isWeChatInstalled: jest.fn(), sendAuthRequest: jest.fn() }));
 jest.mock('@/context/UserProvider', () => require('./testSupport').accountUserMock());
 jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
+jest.mock('@/components/navigation/stack', () =>
+  require('@/components/login/testSupport').navigationStackMock(),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -40,7 +43,6 @@ const plainToast = jest.mocked(showLoginToast);
 beforeEach(() => {
   jest.clearAllMocks();
   resetAccountUser({ userInfo: accountRecord('13800000003') });
-  setStack('(tabs)', 'user/manage');
   installed.mockResolvedValue(true);
   authorise.mockResolvedValue({ data: { code: 'wx-code' } });
   bind.mockResolvedValue(null);
@@ -118,7 +120,7 @@ describe('the screen', () => {
   it('gives way to Discover once logged out', () => {
     resetAccountUser({ isLogin: false });
     render(<UserManage />);
-    expect(router.navigate).toHaveBeenCalledWith('/');
+    expect(showDiscoverAlone).toHaveBeenCalled();
   });
 });
 

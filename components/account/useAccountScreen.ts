@@ -2,9 +2,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { errorKind, errorMessage } from '@/api';
 import { showHLNToast } from '@/components/feedback';
-import { useGoToDiscover } from '@/components/login/navigation';
 import { useUserContent } from '@/context/UserProvider';
 
 /**
@@ -14,13 +14,12 @@ import { useUserContent } from '@/context/UserProvider';
  */
 export function useLeaveWhenLoggedOut(): void {
   const { isLogin } = useUserContent();
-  const goToDiscover = useGoToDiscover();
   // On focus rather than on mounting: a screen brought back by the browser's back button mounts
   // before the navigation has settled, and a move made then is lost.
   useFocusEffect(
     useCallback(() => {
-      if (!isLogin) goToDiscover();
-    }, [isLogin, goToDiscover]),
+      if (!isLogin) showDiscoverAlone();
+    }, [isLogin]),
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { HttpError } from '@/api';
 import { glyphMap } from '@/components/IconFont';
 import { DEFAULT_AGAIN_LOGIN, type AgainLogin } from '@/context/user.types';
@@ -9,11 +10,12 @@ import { deferred } from '@/testing/deferred';
 
 import { LoginAgain } from './LoginAgain';
 import { showLoginToast } from './loginToast';
-import { mockParams, mockUser, resetMockUser, setStack, userRecord } from './testSupport';
+import { mockParams, mockUser, resetMockUser, userRecord } from './testSupport';
 
 jest.mock('./loginToast', () => ({ showLoginToast: jest.fn() }));
 jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
 jest.mock('expo-router', () => require('./testSupport').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('./testSupport').navigationStackMock());
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -33,7 +35,6 @@ const WECHAT: AgainLogin = { ...PHONE, mode: 'wechat', token: 'tok-wx', nickname
 beforeEach(() => {
   jest.clearAllMocks();
   resetMockUser({ againLogin: PHONE });
-  setStack('(tabs)', 'login/again');
   delete mockParams.redirect;
   removeKey('HLN_TOKEN');
 });
@@ -67,8 +68,7 @@ describe('quick re-login', () => {
     expect(mockUser.setToken).toHaveBeenCalledWith('tok-sms');
     await flush();
     expect(toast).toHaveBeenCalledWith('登录成功');
-    expect(router.dismissAll).toHaveBeenCalled();
-    expect(router.navigate).toHaveBeenCalledWith('/');
+    expect(showDiscoverAlone).toHaveBeenCalled();
   });
 
   it.each([

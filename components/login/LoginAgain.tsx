@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { errorKind, errorMessage } from '@/api';
 import { IconFont } from '@/components/IconFont';
 import { DEFAULT_AGAIN_LOGIN, type AgainLogin } from '@/context/user.types';
@@ -12,7 +13,6 @@ import { useScale } from '@/theme/scale';
 
 import { showLoginToast } from './loginToast';
 import { NavigationBar } from './NavigationBar';
-import { useGoToDiscover } from './navigation';
 
 const MODE_LABELS: Record<AgainLogin['mode'], string> = {
   phone: '手机登录',
@@ -24,7 +24,6 @@ const MODE_LABELS: Record<AgainLogin['mode'], string> = {
 export function LoginAgain() {
   const { againLogin, setAgainLogin, setToken, removeToken, getUserInfo } = useUserContent();
   const { redirect } = useLocalSearchParams<{ redirect?: string }>();
-  const goToDiscover = useGoToDiscover();
   const { scale, verticalScale, moderateScale } = useScale();
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
@@ -46,7 +45,7 @@ export function LoginAgain() {
     try {
       await getUserInfo();
       showLoginToast('登录成功');
-      goToDiscover();
+      showDiscoverAlone();
     } catch (error) {
       if (errorKind(error) === 'unauthorised') {
         // The record's token is no longer accepted: drop it everywhere and offer the other ways.

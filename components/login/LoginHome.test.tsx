@@ -5,6 +5,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { HttpError, wechatLogin } from '@/api';
 import { openHostedPage } from '@/components/webview';
 import { isWeChatInstalled, sendAuthRequest } from '@/platform/wechat';
@@ -14,7 +15,7 @@ import { deferred } from '@/testing/deferred';
 
 import { LoginHome } from './LoginHome';
 import { showLoginToast } from './loginToast';
-import { mockUser, resetMockUser, setStack, userRecord } from './testSupport';
+import { mockUser, resetMockUser, userRecord } from './testSupport';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), wechatLogin: jest.fn() }));
 jest.mock('@/components/webview', () => ({ openHostedPage: jest.fn() }));
@@ -29,6 +30,7 @@ jest.mock('@/settings', () =>
 jest.mock('./loginToast', () => ({ showLoginToast: jest.fn() }));
 jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
 jest.mock('expo-router', () => require('./testSupport').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('./testSupport').navigationStackMock());
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -44,7 +46,6 @@ const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 beforeEach(() => {
   jest.clearAllMocks();
   resetMockUser();
-  setStack('(tabs)', 'login/home');
   removeKey('HLN_CHECKED_AGREEMENT');
   installed.mockResolvedValue(true);
 });
@@ -207,8 +208,7 @@ describe('the WeChat login', () => {
     expect(exchange).toHaveBeenCalledWith({ code: 'wx-code' });
     expect(mockUser.setToken).toHaveBeenCalledWith('tok-wx');
     expect(toast).toHaveBeenCalledWith('登录成功');
-    expect(router.dismissAll).toHaveBeenCalled();
-    expect(router.navigate).toHaveBeenCalledWith('/');
+    expect(showDiscoverAlone).toHaveBeenCalled();
     expect(mockUser.setAgainLogin).toHaveBeenCalledWith({
       mode: 'wechat',
       token: 'tok-wx',

@@ -6,12 +6,13 @@ import { deferred } from '@/testing/deferred';
 
 import { showLoginToast } from './loginToast';
 import { PasswordLogin } from './PasswordLogin';
-import { mockUser, resetMockUser, setStack, userRecord } from './testSupport';
+import { mockCloseLoginScreens, mockUser, resetMockUser, userRecord } from './testSupport';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), passwordLogin: jest.fn() }));
 jest.mock('./loginToast', () => ({ showLoginToast: jest.fn() }));
 jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
 jest.mock('expo-router', () => require('./testSupport').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('./testSupport').navigationStackMock());
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -23,7 +24,6 @@ const toast = jest.mocked(showLoginToast);
 beforeEach(() => {
   jest.clearAllMocks();
   resetMockUser();
-  setStack('(tabs)', 'login/password');
 });
 
 async function flush() {
@@ -74,7 +74,7 @@ describe('password login', () => {
     expect(login).toHaveBeenCalledWith({ phone: '13800000003', password: 'Pa55word' });
     expect(mockUser.setToken).toHaveBeenCalledWith('tok-pw');
     expect(toast).toHaveBeenCalledWith('登录成功');
-    expect(router.dismiss).toHaveBeenCalledWith(1);
+    expect(mockCloseLoginScreens.mock.calls).toEqual([[]]);
     expect(mockUser.setAgainLogin).not.toHaveBeenCalled();
   });
 
@@ -94,7 +94,7 @@ describe('password login', () => {
     await flush();
     expect(toast).toHaveBeenCalledWith(error.message);
     expect(mockUser.setToken).not.toHaveBeenCalled();
-    expect(router.dismiss).not.toHaveBeenCalled();
+    expect(mockCloseLoginScreens).not.toHaveBeenCalled();
     expect(phoneField().props.value).toBe('138 0000 0003');
     expect(enabled()).toBe(true);
   });
@@ -124,7 +124,7 @@ describe('password login', () => {
     fireEvent.press(button());
     await flush();
     expect(toast).toHaveBeenCalledWith('服务器错误');
-    expect(router.dismiss).not.toHaveBeenCalled();
+    expect(mockCloseLoginScreens).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
   });
 });

@@ -3,19 +3,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage, passwordLogin } from '@/api';
 import { useUserContent } from '@/context/UserProvider';
+import { useCloseLoginScreens } from '@/components/navigation/stack';
 import { useScale } from '@/theme/scale';
 
 import { FieldRow, LoginButton, LoginHeading, PhoneField } from './LoginForm';
 import { showRecordFailure } from './loginFlows';
 import { showLoginToast } from './loginToast';
 import { NavigationBar } from './NavigationBar';
-import { useCloseScreens } from './navigation';
 import { FULL_PHONE_LENGTH, phoneDigits } from './phone';
 
 /** Login with the phone number and a password. It leaves no again-login record. */
 export function PasswordLogin() {
   const { setToken, getUserInfo } = useUserContent();
-  const closeScreens = useCloseScreens();
+  const closeLoginScreens = useCloseLoginScreens();
   const { scale } = useScale();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -45,8 +45,8 @@ export function PasswordLogin() {
       return;
     }
     showLoginToast('登录成功');
-    // The login home replaced itself with this screen: one step leads back to where it was opened.
-    closeScreens(1);
+    // Back where the login home was opened (it replaced itself with this screen).
+    closeLoginScreens();
     release();
   };
 

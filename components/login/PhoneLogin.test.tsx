@@ -10,12 +10,13 @@ import { deferred } from '@/testing/deferred';
 
 import { showLoginToast } from './loginToast';
 import { PhoneLogin } from './PhoneLogin';
-import { mockUser, resetMockUser, setStack, userRecord } from './testSupport';
+import { mockCloseLoginScreens, mockUser, resetMockUser, userRecord } from './testSupport';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), sms: jest.fn(), smsLogin: jest.fn() }));
 jest.mock('./loginToast', () => ({ showLoginToast: jest.fn() }));
 jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
 jest.mock('expo-router', () => require('./testSupport').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('./testSupport').navigationStackMock());
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -29,7 +30,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetMockUser();
-  setStack('(tabs)', 'login/home', 'login/phone');
   sendCode.mockResolvedValue(null);
 });
 afterEach(() => jest.useRealTimers());
@@ -227,15 +227,13 @@ describe('after the code is accepted', () => {
     // the token is stored: the login state turns true before the record arrives
     mockUser.isLogin = true;
     view.rerender(<PhoneLogin />);
-    expect(router.dismiss).toHaveBeenCalledTimes(1);
-    expect(router.dismiss).toHaveBeenLastCalledWith(1);
-    setStack('(tabs)', 'login/home');
+    expect(mockCloseLoginScreens.mock.calls).toEqual([[1]]);
     view.unmount();
     record.resolve(userRecord());
     await flush();
     expect(toast).toHaveBeenLastCalledWith('登录成功');
-    expect(router.dismiss).toHaveBeenCalledTimes(2);
-    expect(router.dismiss).toHaveBeenLastCalledWith(1);
+    // What is left of the login screens (the login home) closes too.
+    expect(mockCloseLoginScreens.mock.calls).toEqual([[1], []]);
     expect(mockUser.setAgainLogin).toHaveBeenCalledWith({
       mode: 'phone',
       token: 'tok-new',
@@ -247,35 +245,17 @@ describe('after the code is accepted', () => {
 
   it('logged in on opening (switching accounts): stays open, and the login closes it and the login home', async () => {
     resetMockUser({ isLogin: true, token: 'tok-old' });
-    setStack('(tabs)', 'user/manage', 'login/home', 'login/phone');
     const view = render(<PhoneLogin />);
     view.rerender(<PhoneLogin />);
-    expect(router.dismiss).not.toHaveBeenCalled();
+    expect(mockCloseLoginScreens).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
     codeLogin.mockResolvedValueOnce({ token: 'tok-other' });
     mockUser.getUserInfo.mockResolvedValueOnce(userRecord('13800000001'));
     await toStepTwo('13800000001');
     fireEvent.changeText(codeField(), '123456');
     await flush();
-    expect(router.dismiss).toHaveBeenCalledTimes(1);
-    expect(router.dismiss).toHaveBeenCalledWith(2);
+    expect(mockCloseLoginScreens.mock.calls).toEqual([[]]);
     expect(mockUser.setAgainLogin).toHaveBeenCalledWith(expect.objectContaining({ phone: '138****0001' }));
-  });
-
-  it('opened straight from an address: ends on Discover', async () => {
-    setStack('login/home', 'login/phone');
-    codeLogin.mockResolvedValueOnce({ token: 'tok-new' });
-    mockUser.getUserInfo.mockResolvedValueOnce(userRecord());
-    const view = render(<PhoneLogin />);
-    await toStepTwo();
-    fireEvent.changeText(codeField(), '123456');
-    await flush();
-    mockUser.isLogin = true;
-    view.rerender(<PhoneLogin />);
-    setStack('login/home');
-    view.unmount();
-    await flush();
-    expect(router.replace).toHaveBeenCalledWith('/');
   });
 
   it('shows why when the record does not come, and writes no again-login record', async () => {

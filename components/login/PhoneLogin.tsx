@@ -3,13 +3,13 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage, sms, smsLogin } from '@/api';
 import { useUserContent } from '@/context/UserProvider';
+import { useCloseLoginScreens } from '@/components/navigation/stack';
 import { useScale } from '@/theme/scale';
 
 import { againLoginRecord, showRecordFailure } from './loginFlows';
 import { FieldRow, LoginButton, LoginHeading, PhoneField } from './LoginForm';
 import { showLoginToast } from './loginToast';
 import { NavigationBar } from './NavigationBar';
-import { useCloseScreens } from './navigation';
 import { FULL_PHONE_LENGTH, phoneDigits } from './phone';
 import { useCountdown } from './useCountdown';
 
@@ -18,7 +18,7 @@ export const CODE_LENGTH = 6;
 /** Login with a code sent by SMS; a new number is registered on the way. */
 export function PhoneLogin() {
   const { isLogin, setToken, getUserInfo, setAgainLogin } = useUserContent();
-  const closeScreens = useCloseScreens();
+  const closeLoginScreens = useCloseLoginScreens();
   const { scale } = useScale();
   const countdown = useCountdown();
   const [phone, setPhone] = useState('');
@@ -32,14 +32,12 @@ export function PhoneLogin() {
   // When a login lands while this screen is open, it closes at once; the login's own ending then
   // closes the login home beneath. Already logged in on opening (switching accounts), it stays.
   const wasLogin = useRef(isLogin);
-  const closedByWatch = useRef(false);
   useEffect(() => {
     if (isLogin && !wasLogin.current) {
-      closedByWatch.current = true;
-      closeScreens(1);
+      closeLoginScreens(1);
     }
     wasLogin.current = isLogin;
-  }, [isLogin, closeScreens]);
+  }, [isLogin, closeLoginScreens]);
 
   const requestCode = async () => {
     if (askingNow.current) return;
@@ -76,7 +74,7 @@ export function PhoneLogin() {
       const record = await getUserInfo();
       countdown.stop();
       showLoginToast('登录成功');
-      closeScreens(closedByWatch.current ? 1 : 2);
+      closeLoginScreens();
       setAgainLogin(againLoginRecord('phone', token, record));
     } catch (error) {
       showRecordFailure(error);

@@ -1,6 +1,6 @@
 /**
  * What the login screens' tests share: the user context and the router as the screens see them.
- * Each test file mocks `@/context/UserProvider` and `expo-router` with these (jest.mock factories
+ * Each test file mocks `@/context/UserProvider`, `expo-router` and `@/components/navigation/stack` with these (jest.mock factories
  * may only reach them through require).
  */
 import { DEFAULT_AGAIN_LOGIN, type AgainLogin, type UserInfo } from '@/context/user.types';
@@ -45,18 +45,27 @@ export function userContextMock() {
   };
 }
 
-/** The root stack's routes, bottom first, as the navigation container reports them. */
-export const mockStack: { routes: { name: string }[] } = { routes: [] };
+/**
+ * The screens leave through `@/components/navigation/stack`, which is tested on the real router;
+ * their own tests mock it with this and check what they asked of it.
+ */
+export const mockCloseLoginScreens = jest.fn();
 
-export function setStack(...names: string[]) {
-  mockStack.routes = names.map((name) => ({ name }));
+export function navigationStackMock() {
+  return {
+    ...jest.requireActual('@/components/navigation/stack'),
+    showDiscoverAlone: jest.fn(),
+    useCloseLoginScreens: () => mockCloseLoginScreens,
+  };
 }
 
 export const mockParams: Record<string, string> = {};
 
+/** Whether the stack has a screen to go back to, as `router.canGoBack` answers. */
+export const mockHistory = { canGoBack: true };
+
 export function expoRouterMock() {
   const { useEffect } = jest.requireActual('react');
-  const container = { isReady: () => true, getRootState: () => mockStack };
   return {
     router: {
       push: jest.fn(),
@@ -65,9 +74,8 @@ export function expoRouterMock() {
       dismiss: jest.fn(),
       dismissAll: jest.fn(),
       back: jest.fn(),
-      canGoBack: jest.fn(() => mockStack.routes.length > 1),
+      canGoBack: jest.fn(() => mockHistory.canGoBack),
     },
-    useNavigationContainerRef: () => container,
     useFocusEffect: (run: () => void) => useEffect(run, [run]),
     useLocalSearchParams: () => mockParams,
   };

@@ -1,12 +1,12 @@
 import { useCallback, useRef } from 'react';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { errorKind, errorMessage, wechatLogin } from '@/api';
 import { useUserContent } from '@/context/UserProvider';
 import { sendAuthRequest } from '@/platform/wechat';
 
 import { againLoginRecord } from './loginFlows';
 import { showLoginToast } from './loginToast';
-import { useGoToDiscover } from './navigation';
 
 /**
  * The WeChat login of the login home: WeChat's consent, the code exchanged for a token, the user
@@ -14,7 +14,6 @@ import { useGoToDiscover } from './navigation';
  */
 export function useWeChatLogin(): () => Promise<void> {
   const { setToken, getUserInfo, setAgainLogin } = useUserContent();
-  const goToDiscover = useGoToDiscover();
   const busy = useRef(false);
 
   return useCallback(async () => {
@@ -26,7 +25,7 @@ export function useWeChatLogin(): () => Promise<void> {
       setToken(token);
       const record = await getUserInfo();
       showLoginToast('登录成功');
-      goToDiscover();
+      showDiscoverAlone();
       setAgainLogin(againLoginRecord('wechat', token, record));
     } catch (error) {
       console.log('error===', error);
@@ -36,5 +35,5 @@ export function useWeChatLogin(): () => Promise<void> {
     } finally {
       busy.current = false;
     }
-  }, [setToken, getUserInfo, setAgainLogin, goToDiscover]);
+  }, [setToken, getUserInfo, setAgainLogin]);
 }

@@ -2,7 +2,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { setStack } from '@/components/login/testSupport';
 import { ICP_NUMBER, ICP_URL, OPERATOR_ADDRESS, OPERATOR_NAME, PUBLIC_SECURITY_NUMBER } from '@/settings';
 
 import { UserAgreementList } from './UserAgreementList';
@@ -11,6 +10,9 @@ import { UserLicense } from './UserLicense';
 import { VersionInfo } from './VersionInfo';
 
 jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
+jest.mock('@/components/navigation/stack', () =>
+  require('@/components/login/testSupport').navigationStackMock(),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -28,7 +30,6 @@ const DRAWN = 1_750_000_000_000;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  setStack('(tabs)', 'user/settings', 'user/info');
 });
 afterEach(() => jest.useRealTimers());
 

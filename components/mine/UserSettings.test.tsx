@@ -7,9 +7,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { __peekMockMMKV, __resetMockMMKV } from '@/__mocks__/react-native-mmkv';
 import { checkSendPoints, configPermission, getMyCollect, getMyVipInfo, HttpError, loginOut } from '@/api';
-import { setStack } from '@/components/login/testSupport';
 import { demoUserRecords as demo } from '@/context/demoUserRecords';
 import type { UserContent } from '@/context/user.types';
 import { UserProvider, useUserContent } from '@/context/UserProvider';
@@ -52,6 +52,9 @@ jest.mock('@/api', () => ({
 jest.mock('@/components/feedback', () => ({ showHLNToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
+jest.mock('@/components/navigation/stack', () =>
+  require('@/components/login/testSupport').navigationStackMock(),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -108,7 +111,6 @@ beforeEach(() => {
   mockFiles.clear();
   mockListing.hold = undefined;
   held.user = undefined;
-  setStack('(tabs)', 'user/settings');
   writeKey('HLN_TOKEN', TOKEN);
   writeKey('HLN_AGAIN_LOGIN', AGAIN);
   writeKey('HLN_INIT_AGREEMENT', true);
@@ -188,10 +190,9 @@ describe('the cache row', () => {
     expect(__peekMockMMKV('hln', 'HLN_AGAIN_LOGIN')).toBeUndefined();
     expect(loginOut).not.toHaveBeenCalled();
 
-    expect(router.navigate).not.toHaveBeenCalled();
+    expect(showDiscoverAlone).not.toHaveBeenCalled();
     press(done.buttons, '确定');
-    expect(router.dismissAll).toHaveBeenCalled();
-    expect(router.navigate).toHaveBeenCalledWith('/');
+    expect(showDiscoverAlone).toHaveBeenCalled();
   });
 
   it('stores that cannot be cleared: "错误", still logged in, the size not measured again', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useGoToDiscover } from '@/components/login/navigation';
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { hostedPage, hostedPageUrl, type HostedPageKey } from '@/components/webview/hostedPages';
 import { openWebView } from '@/components/webview/openWebView';
@@ -24,7 +24,6 @@ export const CLEAR_CONFIRM_MESSAGE = '确定要清理所有缓存吗？这将清
 /** The settings: account management, the cache, the information screens and pages, logging out. */
 export function UserSettings() {
   const { removeToken, setAgainLogin, logout } = useUserContent();
-  const goToDiscover = useGoToDiscover();
   const { verticalScale } = useScale();
   const [sizeText, setSizeText] = useState(formatBytes(0));
   const [clearing, setClearing] = useState(false);
@@ -67,11 +66,11 @@ export function UserSettings() {
     clearingRef.current = false;
     if (mounted.current) setClearing(false);
     if (cleared) {
-      showAlert('成功', '缓存清理完成', [{ text: DEFAULT_ALERT_BUTTON_TEXT, onPress: goToDiscover }]);
+      showAlert('成功', '缓存清理完成', [{ text: DEFAULT_ALERT_BUTTON_TEXT, onPress: showDiscoverAlone }]);
     } else {
       showAlert('错误', '缓存清理失败，请重试');
     }
-  }, [removeToken, setAgainLogin, goToDiscover]);
+  }, [removeToken, setAgainLogin]);
 
   const confirmClear = useCallback(() => {
     showAlert('清理缓存', CLEAR_CONFIRM_MESSAGE, [

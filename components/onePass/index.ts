@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { errorMessage, smsLoginByAli } from '@/api';
 import { TOAST_DURATION } from '@/components/feedback';
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { eventBus } from '@/context/eventBus';
 import { useUserContent } from '@/context/UserProvider';
 import { showAlert } from '@/platform/alert';
@@ -31,7 +32,8 @@ const oneClickLogin = createOneClickLogin({
   pageConfig: () => onePassPageConfig(STATIC_URL),
   exchange: (phoneToken) => smsLoginByAli({ phoneToken }),
   publishToken: (token) => eventBus.emit('HLN_TOKEN', token),
-  navigate: (path) => router.navigate(path),
+  // Discover after a login, as the tab group that is there: never a second one on top.
+  navigate: (path) => (path === '/' ? showDiscoverAlone() : router.navigate(path)),
   toast: (message) => Toast.info({ content: message, duration: TOAST_DURATION, mask: false }),
   messageOf: (error) => errorMessage(error),
   alert: showAlert,

@@ -4,6 +4,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { cancelMyCollect, HttpError, myCollect } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { deferred } from '@/testing/deferred';
@@ -30,9 +31,9 @@ jest.mock('@/components/feedback', () => ({
 jest.mock('@/context/UserProvider', () => ({
   useUserContent: () => ({ ...mockUser, myCollect: mockHeldCollections, setMyCollect: mockSetMyCollect }),
 }));
+jest.mock('@/components/navigation/stack', () => ({ showDiscoverAlone: jest.fn() }));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
-  const container = { isReady: () => false };
   return {
     router: {
       push: jest.fn(),
@@ -40,9 +41,7 @@ jest.mock('expo-router', () => {
       back: jest.fn(),
       canGoBack: () => true,
       replace: jest.fn(),
-      dismissAll: jest.fn(),
     },
-    useNavigationContainerRef: () => container,
     // Each focus runs the callback again, as a return from a screen above does.
     useFocusEffect: (run: () => void) =>
       useEffect(() => {
@@ -408,11 +407,12 @@ describe('failures', () => {
 
   it('once the session has ended the screen gives way to Discover', async () => {
     await shown();
-    expect(router.replace).not.toHaveBeenCalled();
+
+    expect(showDiscoverAlone).not.toHaveBeenCalled();
     mockUser.isLogin = false;
     screen.rerender(<UserCollection />);
     await flush();
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(showDiscoverAlone).toHaveBeenCalled();
   });
 
   it('a failed load of another tab never shows the previous tab’s pictures', async () => {

@@ -4,6 +4,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { showDiscoverAlone } from '@/components/navigation/stack';
 import { HttpError, myDown } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { deferred } from '@/testing/deferred';
@@ -22,9 +23,9 @@ jest.mock('@/components/feedback', () => ({
   showHLNToast: jest.fn(),
 }));
 jest.mock('@/context/UserProvider', () => ({ useUserContent: () => mockUser }));
+jest.mock('@/components/navigation/stack', () => ({ showDiscoverAlone: jest.fn() }));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
-  const container = { isReady: () => false };
   return {
     router: {
       push: jest.fn(),
@@ -32,9 +33,7 @@ jest.mock('expo-router', () => {
       back: jest.fn(),
       canGoBack: () => true,
       replace: jest.fn(),
-      dismissAll: jest.fn(),
     },
-    useNavigationContainerRef: () => container,
     useFocusEffect: (run: () => void) =>
       useEffect(() => {
         mockFocusRuns.add(run);
@@ -316,10 +315,11 @@ describe('a refused token', () => {
 
   it('once the session has ended the screen gives way to Discover', async () => {
     await shown();
-    expect(router.replace).not.toHaveBeenCalled();
+
+    expect(showDiscoverAlone).not.toHaveBeenCalled();
     mockUser.isLogin = false;
     screen.rerender(<UserDownload />);
     await flush();
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(showDiscoverAlone).toHaveBeenCalled();
   });
 });

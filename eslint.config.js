@@ -8,6 +8,8 @@ module.exports = defineConfig([
     ignores: [
       // Every export: dist/, dist-android/ and each helper's or journey's own dist-<name>/.
       'dist*/',
+      // A library module kept as its package writes it, but for one change (see its header).
+      'metro/modalContent.js',
       '.expo/*',
       '.data/*',
       'e2e/artifacts/*',

@@ -6,6 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 // turns a plain `require('react-native')` into the last).
 const REACT_NATIVE_WEB_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const ANIMATED_EXPORT = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const MODAL_CONTENT = path.join('react-native-web', 'dist', 'exports', 'Modal', 'ModalContent.js');
 
 /** This app's changes to Expo's configuration, all for the browser build. */
 function withAppSettings(config) {
@@ -28,6 +29,8 @@ function withAppSettings(config) {
   // animates anything, runs the modules of every component, the lists and pickers among them.
   const reactNativeWeb = path.join(__dirname, 'metro', 'reactNativeWeb.js');
   const animated = path.join(__dirname, 'metro', 'animated.js');
+  // Its modal layers without `aria-modal` once another layer covers them (see the file).
+  const modalContent = path.join(__dirname, 'metro', 'modalContent.js');
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
     if (moduleName === 'axios') return { type: 'sourceFile', filePath: axiosBundle };
@@ -35,6 +38,9 @@ function withAppSettings(config) {
     const resolved = context.resolveRequest(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(ANIMATED_EXPORT)) {
       return { type: 'sourceFile', filePath: animated };
+    }
+    if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(MODAL_CONTENT)) {
+      return { type: 'sourceFile', filePath: modalContent };
     }
     return resolved;
   };

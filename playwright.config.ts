@@ -14,7 +14,7 @@ export default defineConfig({
   // half to the Chromiums. A back end given by HLN_E2E_URL is shared, so then one worker.
   workers: process.env.HLN_E2E_URL ? 1 : Math.max(1, Math.floor(availableParallelism() / 2)),
   fullyParallel: true,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/accessibilityReporter.ts']],
   use: {
     viewport: { width: 390, height: 844 },
     isMobile: true,

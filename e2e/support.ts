@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import type { NodeResult, Result } from 'axe-core';
+import type { Result } from 'axe-core';
 
+import { AXE_ATTACHMENT, BLOCKING_IMPACTS, DESIGN_COLOUR_RULES } from './accessibilityRules';
 import { startBackend } from './backend';
 
 export type FaultKind = 'slow' | 'status' | 'code' | 'malformed' | 'drop';
@@ -39,42 +40,13 @@ export const backend = {
   },
 };
 
-/**
- * Findings about the design's own colours. They are printed for the designers to weigh, but the
- * palette is theirs to change, so they do not fail a journey.
- */
-const DESIGN_COLOUR_RULES = new Set(['color-contrast', 'link-in-text-block']);
-const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
-
-/**
- * react-native-web takes the dialog role off a modal layer once another layer opens over it, but
- * leaves its `aria-modal` in place, which axe reports as an attribute the element may not carry.
- * Screen readers ignore it there; the layers above are checked in full. Anything else the rule
- * finds on the same element still fails.
- */
-function isCoveredModalLayer(finding: Result, node: NodeResult): boolean {
-  if (finding.id !== 'aria-allowed-attr' || /\srole=/.test(node.html.split('>')[0])) return false;
-  const check = [...node.any, ...node.all, ...node.none].find((c) => c.id === 'aria-allowed-attr');
-  const values: unknown = check?.data;
-  return Array.isArray(values) && values.length > 0 && values.every((value) => value === 'aria-modal="true"');
-}
-
-/** Splits each finding's elements into those that fail a journey and those only reported. */
+/** The findings that fail a journey: every critical or serious one but the design's colour notes. */
 function sortFindings(violations: Result[]) {
-  const blocking: Result[] = [];
-  const reported: Result[] = [];
-  for (const finding of violations) {
-    if (DESIGN_COLOUR_RULES.has(finding.id)) {
-      reported.push(finding);
-      continue;
-    }
-    const library = finding.nodes.filter((node) => isCoveredModalLayer(finding, node));
-    const rest = finding.nodes.filter((node) => !library.includes(node));
-    if (library.length > 0) reported.push({ ...finding, nodes: library });
-    if (rest.length > 0 && BLOCKING_IMPACTS.has(finding.impact ?? ''))
-      blocking.push({ ...finding, nodes: rest });
-  }
-  return { blocking, reported };
+  return {
+    blocking: violations.filter(
+      (finding) => !DESIGN_COLOUR_RULES.has(finding.id) && BLOCKING_IMPACTS.has(finding.impact ?? ''),
+    ),
+  };
 }
 
 function describeFinding(finding: Result): string {
@@ -88,16 +60,14 @@ function describeFinding(finding: Result): string {
 
 /**
  * Runs axe-core on what the page shows now and fails on any critical or serious finding, naming
- * the screen in the message. Colour findings and the covered modal layers are printed instead;
- * every finding goes into the report as an attachment.
+ * the screen in the message. The design's colour notes do not fail it: every finding goes into the
+ * report as an attachment, and the run sums the colour notes up once at its end
+ * (e2e/accessibilityReporter.ts).
  */
 export async function expectAccessible(page: Page, screenName: string, testInfo: TestInfo = base.info()) {
   const results = await new AxeBuilder({ page }).analyze();
-  const { blocking, reported } = sortFindings(results.violations);
-  if (reported.length > 0) {
-    console.log(`无障碍检查（${screenName}）：仅报告，不判失败\n${reported.map(describeFinding).join('\n')}`);
-  }
-  await testInfo.attach(`axe ${screenName}`, {
+  const { blocking } = sortFindings(results.violations);
+  await testInfo.attach(`${AXE_ATTACHMENT}${screenName}`, {
     body: JSON.stringify(results.violations, null, 2),
     contentType: 'application/json',
   });

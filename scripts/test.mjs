@@ -18,7 +18,7 @@ const steps = [
   { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings=0'], after: ['typed routes'] },
   { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
   { name: 'import cycles', cmd: ['node', 'scripts/cycles.mjs'], after: ['typed routes'] },
-  { name: 'unit and component tests', cmd: ['npx', 'jest', '--ci'] },
+  { name: 'unit and component tests (Jest)', cmd: ['npx', 'jest', '--ci'] },
   {
     name: 'web export',
     cmd: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
@@ -38,8 +38,15 @@ const steps = [
 const runMark = randomUUID();
 const markEnv = { HLN_TEST_RUN: runMark };
 
-const only = process.argv.slice(2);
-const chosen = steps.filter((step) => only.length === 0 || only.some((word) => step.name.includes(word)));
+const only = process.argv.slice(2).map((word) => word.toLowerCase());
+const matches = (step, word) => step.name.toLowerCase().includes(word);
+const unknown = only.filter((word) => !steps.some((step) => matches(step, word)));
+if (unknown.length > 0) {
+  console.error(`✖ no step matches ${unknown.map((word) => `"${word}"`).join(', ')}; the steps are:`);
+  for (const step of steps) console.error(`  ${step.name}`);
+  process.exit(2);
+}
+const chosen = steps.filter((step) => only.length === 0 || only.some((word) => matches(step, word)));
 const chosenNames = new Set(chosen.map((step) => step.name));
 for (const step of chosen) {
   const after =

@@ -178,7 +178,7 @@ test.describe('settings', () => {
     await page.screenshot({ path: test.info().outputPath('license.png') });
     await page.getByRole('button', { name: '返回' }).click();
 
-    await row(page, 'ICP备案：京ICP备00000000号-1A').click();
+    await row(page, 'ICP备案：京ICP备00000000号').click();
     await expect(heading(page, 'ICP备案')).toBeVisible();
     await expect(page.frameLocator('iframe').getByText('ICP/IP地址/域名信息备案管理系统')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();

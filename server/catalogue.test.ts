@@ -2,7 +2,7 @@ import { loadImage } from '@napi-rs/canvas';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AGREEMENTS } from './pages';
+import { AGREEMENTS, updatedOn } from './pages';
 import { DEFAULT_TAG_ID, generateMaterials } from './seed';
 import { startTestServer, type TestServer } from './testing';
 
@@ -408,14 +408,28 @@ describe('routing', () => {
         `${s.url}/static/agreement/app/${encodeURIComponent(a.file)}.html?t=${Date.now()}`,
       );
       expect(res.status).toBe(200);
-      expect(await res.text()).toContain(`<h1>${a.title}</h1>`);
+      const html = await res.text();
+      expect(html).toContain(`<h1>${a.title}</h1>`);
+      // The date the file name carries, as a date; a name without one shows none.
+      const updated = updatedOn(a.file);
+      if (updated) expect(html).toContain(`更新日期：${updated}`);
+      else expect(html).not.toContain('更新日期');
+      expect(html).not.toContain('见文件名');
     }
+  });
+
+  it.each([
+    ['绘岚用户协议-20250704', '2025年7月4日'],
+    ['绘岚隐私政策-20251231', '2025年12月31日'],
+    ['没有日期的页面', undefined],
+  ])('reads the update date of %s', (file, date) => {
+    expect(updatedOn(file)).toBe(date);
   });
 
   it.each([
     ['/pc', '绘岚'],
     ['/echat/visitor.html?companyId=10000001&echatTag=app', '绘岚在线客服'],
-    ['/icp/?q=' + encodeURIComponent('京ICP备00000000号-1A'), '绘岚（演示）科技有限公司'],
+    ['/icp/?q=' + encodeURIComponent('京ICP备00000000号'), '绘岚（演示）科技有限公司'],
     ['/some/app/route', '网页版尚未构建'],
   ])('serves the page %s', async (p, text) => {
     const res = await fetch(s.url + p);

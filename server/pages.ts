@@ -160,7 +160,16 @@ export const AGREEMENTS: AgreementPage[] = [
   },
 ];
 
+/** The date a page's file name ends with ("…-20250704"), as a person reads it: "2025年7月4日". */
+export function updatedOn(file: string): string | undefined {
+  const match = /-(\d{4})(\d{2})(\d{2})$/.exec(file);
+  if (!match) return undefined;
+  const [, year, month, day] = match;
+  return `${year}年${Number(month)}月${Number(day)}日`;
+}
+
 export function agreementHtml(a: AgreementPage): string {
+  const updated = updatedOn(a.file);
   const sections = a.sections
     .map(([h, ps]) => `<h2>${escapeHtml(h)}</h2>\n${ps.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}`)
     .join('\n');
@@ -168,7 +177,7 @@ export function agreementHtml(a: AgreementPage): string {
     a.title,
     `<main>
 <h1>${escapeHtml(a.title)}</h1>
-<p class="sub">${escapeHtml(OPERATOR)} · 更新日期见文件名</p>
+<p class="sub">${escapeHtml(OPERATOR)}${updated ? ` · 更新日期：${updated}` : ''}</p>
 ${sections}
 </main>`,
   );
@@ -193,7 +202,7 @@ export function desktopSiteHtml(categories: { name: string }[]): string {
 export function chatHtml(): string {
   return page(
     '绘岚在线客服',
-    `<div class="bar">绘岚在线客服 <span id="tag" class="sub"></span></div>
+    `<div class="bar">客服小岚在线<span id="tag" class="sub"></span></div>
 <div id="log" class="log">
   <div class="msg them">您好，我是绘岚客服小岚，请问有什么可以帮您？</div>
 </div>
@@ -212,19 +221,21 @@ export function chatHtml(): string {
     setTimeout(function () { add('已收到您的消息，客服稍后为您解答。', 'them'); }, 400);
   });
 </script>`,
-    `.bar { background: #060A26; color: #fff; padding: 14px 16px; font-size: 16px; }
-  .log { padding: 12px; height: calc(100vh - 160px); overflow-y: auto; background: #f5f6fa; }
+    `body { display: flex; flex-direction: column; height: 100vh; height: 100dvh; }
+  .bar { background: #060A26; color: #fff; padding: 8px 16px; font-size: 14px; }
+  .bar .sub { color: rgba(255, 255, 255, 0.7); margin-left: 6px; }
+  .log { flex: 1; min-height: 0; padding: 12px; overflow-y: auto; background: #f5f6fa; }
   .msg { max-width: 75%; margin: 8px 0; padding: 8px 12px; border-radius: 12px; font-size: 15px; word-break: break-all; }
   .them { background: #fff; } .me { background: #A5F62C; margin-left: auto; }
   .input { display: flex; gap: 8px; padding: 10px 12px; border-top: 1px solid rgba(6,10,38,0.08); }
   .input input { flex: 1; padding: 8px 10px; font-size: 15px; border: 1px solid rgba(6,10,38,0.15); border-radius: 8px; }
   .input button { padding: 8px 16px; background: #060A26; color: #fff; border: 0; border-radius: 8px; font-size: 15px; }
-  .foot { padding: 0 12px; }`,
+  .foot { padding: 0 12px; margin: 6px 0; }`,
   );
 }
 
 export const ICP_RECORD = {
-  number: '京ICP备00000000号-1A',
+  number: '京ICP备00000000号',
   operator: OPERATOR,
   site: '绘岚',
   approved: '2025-07-04',

@@ -19,6 +19,15 @@ afterAll(async () => {
 });
 
 describe('web app', () => {
+  it('starts from a page template written in HTML, not in JSX attribute names', () => {
+    const template = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    const attributes = [...template.matchAll(/<[a-z]+\s([^>]*)>/g)].flatMap(([, inside]) =>
+      [...inside.matchAll(/(?:^|\s)([A-Za-z-]+)="/g)].map(([, name]) => name),
+    );
+    expect(attributes.length).toBeGreaterThan(3);
+    expect(attributes.filter((name) => /[A-Z]/.test(name))).toEqual([]);
+  });
+
   it.each([
     ['/', 'text/html', '<div id="root">'],
     ['/detail?from=photo&id=1&category_id=0', 'text/html', '<div id="root">'],

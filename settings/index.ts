@@ -83,7 +83,7 @@ export const ECHAT_COMPANY_ID = text(process.env.EXPO_PUBLIC_ECHAT_COMPANY_ID, '
 
 /** The national ICP filing lookup site, and this app's filing and operator details. */
 export const ICP_URL = address('EXPO_PUBLIC_ICP_URL', process.env.EXPO_PUBLIC_ICP_URL, '/icp/');
-export const ICP_NUMBER = text(process.env.EXPO_PUBLIC_ICP_NUMBER, '京ICP备00000000号-1A');
+export const ICP_NUMBER = text(process.env.EXPO_PUBLIC_ICP_NUMBER, '京ICP备00000000号');
 export const OPERATOR_NAME = text(process.env.EXPO_PUBLIC_OPERATOR_NAME, '绘岚（演示）科技有限公司');
 /** The version screen's footer: rights line with its contact telephone, public-security filing, address. */
 export const OPERATOR_RIGHTS = text(process.env.EXPO_PUBLIC_OPERATOR_RIGHTS, '© 2026 绘岚 版权所有');

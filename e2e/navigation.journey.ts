@@ -168,4 +168,22 @@ test.describe('navigation after repeated sequences', () => {
     await page.goBack();
     await expectOnDiscover(page);
   });
+  test('a double tap on 退出登录 logs out on Discover and opens nothing under the finger', async ({
+    page,
+    request,
+  }) => {
+    await openLoggedIn(page, await loginToken(request, '13800000003'));
+    await openSettings(page);
+    const box = await button(page, '退出登录').boundingBox();
+    expect(box).not.toBeNull();
+    const x = box!.x + box!.width / 2;
+    const y = box!.y + box!.height / 2;
+    await page.touchscreen.tap(x, y);
+    // The second tap of the double tap lands on what the first one opened.
+    await expect(page).toHaveURL(/\/$/);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(600);
+    await expectOnDiscover(page);
+    await expect(page).not.toHaveURL(/\/detail/);
+  });
 });

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { WECHAT_APP_ID } from '@/settings';
+import { PressShield } from '@/components/navigation/PressShield';
 import { searchTransition } from '@/components/navigation/searchTransition';
 import { opensOnDiscover, startEarlyFeed } from '@/components/discover/earlyFeed';
 import { quietEmulatedMouseEvents } from '@/components/input/quietEmulatedMouse';
@@ -96,6 +97,8 @@ export default function RootLayout() {
             <Stack.Screen name="+not-found" options={{ title: '404', headerBackTitle: '返回' }} />
           </Stack>
           <StatusBar style="auto" />
+          {/* The taps of the moment after a move to another screen do nothing. */}
+          <PressShield />
           {/* The carrier page's dialogs show over it. */}
           <OnePassHost />
           <AlertHost />

@@ -26,12 +26,13 @@ const blockedPermissions = [
   'android.permission.ACCESS_MEDIA_LOCATION',
 ];
 
-// The media library's plugin still turns on the legacy storage mode of Android 10; its saves go
-// through MediaStore there, so the flag only widens what the app could touch.
-function withoutLegacyExternalStorage(config) {
+// Android 10 (API 29) moves a picture into an album with a plain file rename, which its scoped
+// storage refuses unless the app keeps the legacy storage mode; Android 11 and later ignore the
+// flag. The media library's plugin sets it too: set here, it does not hang on that plugin.
+function withLegacyExternalStorage(config) {
   return withAndroidManifest(config, (modConfig) => {
     for (const app of modConfig.modResults.manifest.application ?? []) {
-      delete app.$['android:requestLegacyExternalStorage'];
+      app.$['android:requestLegacyExternalStorage'] = 'true';
     }
     return modConfig;
   });
@@ -61,8 +62,7 @@ module.exports = {
       'expo-font',
       'expo-image',
       'expo-secure-store',
-      // Listed before the media library: a manifest change of a plugin listed earlier runs later.
-      withoutLegacyExternalStorage,
+      withLegacyExternalStorage,
       [
         'expo-media-library',
         {

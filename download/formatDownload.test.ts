@@ -63,19 +63,30 @@ describe('downloadWithFormat: where the file ends up', () => {
   });
 
   it.each([
-    ['the album cannot be looked up', { findFails: true }, false, '已保存到默认相册'],
-    ['the album cannot be created', { createAlbumFails: true }, false, '已保存到默认相册'],
-    ['the asset cannot be moved into it', { addFails: true }, true, '资源已保存到默认相册'],
-  ])('an album failure never fails the save (%s)', async (_case, faults, albumExists, logged) => {
-    const { services, album, alerts, lines } = fakeServices();
-    Object.assign(album, faults);
-    if (albumExists) album.albums.set('绘岚', { id: 'album-0', title: '绘岚' });
+    ['the album cannot be looked up', { findFails: true }, false, '已保存到默认相册', 'jpg'],
+    ['the album cannot be created', { createAlbumFails: true }, false, '已保存到默认相册', 'jpg'],
+    ['the asset cannot be moved into it', { addFails: true }, true, '资源已保存到默认相册', 'jpg'],
+    ['a video that cannot be moved', { addFails: true }, true, '资源已保存到默认相册', 'mp4'],
+  ])(
+    'an album failure never fails the save, and the message names the folder, not the album (%s)',
+    async (_case, faults, albumExists, logged, format) => {
+      const { services, album, alerts, lines } = fakeServices();
+      Object.assign(album, faults);
+      if (albumExists) album.albums.set('绘岚', { id: 'album-0', title: '绘岚' });
 
-    await expect(downloadWithFormat(services, URL, '海报', 'jpg')).resolves.toBe(true);
-    expect(alerts[0].title).toBe('下载成功');
-    expect(album.assets).toEqual([{ id: 'asset-1', uri: `${CACHE}海报.jpg` }]);
-    expect(lines).toContainEqual([logged]);
-  });
+      await expect(downloadWithFormat(services, URL, '海报', format)).resolves.toBe(true);
+      const kind = format === 'mp4' ? '视频' : '文件';
+      expect(alerts).toEqual([
+        {
+          title: '下载成功',
+          message: `${kind}已保存到手机存储的 DCIM 文件夹（未能放入“绘岚”相册）`,
+          buttons: undefined,
+        },
+      ]);
+      expect(album.assets).toEqual([{ id: 'asset-1', uri: `${CACHE}海报.${format}` }]);
+      expect(lines).toContainEqual([logged]);
+    },
+  );
 
   it('logs the address without its query (the links are signed)', async () => {
     const { services, lines } = fakeServices();
@@ -120,6 +131,17 @@ describe('downloadWithFormat: refusals and failures', () => {
 
     expect(alerts.map((alert) => [alert.title, alert.message])).toEqual([['下载失败', '请稍后重试']]);
     expect([...fileSystem.files.keys()]).toEqual(leftBehind ? [leftBehind] : []);
+  });
+
+  it.each<[string, unknown]>([
+    ['no address', undefined],
+    ['an empty address', ''],
+    ['an address that is no text', 42],
+  ])('%s: "下载失败" / "请稍后重试", false, nothing fetched', async (_case, url) => {
+    const { services, fileSystem, alerts } = fakeServices();
+    await expect(downloadWithFormat(services, url as string, '海报', 'jpg')).resolves.toBe(false);
+    expect(alerts.map((alert) => [alert.title, alert.message])).toEqual([['下载失败', '请稍后重试']]);
+    expect(fileSystem.downloads).toEqual([]);
   });
 
   it('a failing documents copy fails the download and keeps the temporary file', async () => {

@@ -1,9 +1,15 @@
 import type { AlertButton } from '@/platform/alert.types';
 
 import { photoPermissionGranted } from './permission';
-import { saveToAlbum } from './placement';
+import { saveToAlbum, savedMessage } from './placement';
 import { fileNameFor, freeName } from './safeFileName';
-import { addressForLog, fractionReporter, removeTemporary, type DownloadServices } from './services';
+import {
+  addressForLog,
+  fractionReporter,
+  removeTemporary,
+  requireAddress,
+  type DownloadServices,
+} from './services';
 
 export const ALBUM_PICTURE_FORMATS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'tiff'];
 export const ALBUM_VIDEO_FORMATS = ['mp4', 'avi', 'mov', 'wmv', 'flv', 'webm', 'mkv'];
@@ -45,14 +51,14 @@ export async function downloadWithFormat(
   onProgress?: (fraction: number) => void,
   options: FormatDownloadOptions = {},
 ): Promise<boolean> {
-  s.log.log('=== 开始格式下载 ===');
-  s.log.log('下载URL:', addressForLog(url));
-  s.log.log('文件格式:', format || 'jpg');
-
   let tempPath: string | undefined;
   let duringTransfer = false;
   let key: string | undefined;
   try {
+    s.log.log('=== 开始格式下载 ===');
+    s.log.log('下载URL:', addressForLog(url));
+    s.log.log('文件格式:', format || 'jpg');
+    requireAddress(url);
     if (!(await photoPermissionGranted(s))) throw new Error('用户拒绝了相册权限');
 
     const fileName = fileNameFor(baseName, format, `download_${s.now()}`);
@@ -83,9 +89,9 @@ export async function downloadWithFormat(
       s.log.log(video ? '保存视频到相册...' : '保存图片到相册...');
       const asset = await s.album.createAsset(result.uri);
       s.log.log('媒体资源创建成功:', asset.id);
-      await saveToAlbum(s, asset);
+      const inAlbum = await saveToAlbum(s, asset);
       s.unfinished.delete(key);
-      s.showAlert('下载成功', video ? '视频已保存到相册' : '文件已保存到相册');
+      s.showAlert('下载成功', savedMessage(inAlbum, video));
     } else {
       s.log.log('保存文件到文档目录...');
       const documents = s.fileSystem.documentDirectory;

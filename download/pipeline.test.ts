@@ -36,6 +36,12 @@ describe('downloadFileToTemp', () => {
     fileSystem.outcomes = [outcome];
     await expect(downloadFileToTemp(services, PNG)).rejects.toThrow(message);
   });
+
+  it.each([undefined, '', '  '])('the address %j fails before anything is fetched', async (url) => {
+    const { services, fileSystem } = fakeServices();
+    await expect(downloadFileToTemp(services, url as string)).rejects.toThrow('下载文件失败: 下载地址为空');
+    expect(fileSystem.downloads).toEqual([]);
+  });
 });
 
 describe('saveFileToAlbum', () => {

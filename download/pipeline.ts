@@ -8,6 +8,7 @@ import {
   fractionReporter,
   messageOf,
   removeTemporary,
+  requireAddress,
   type DownloadServices,
 } from './services';
 
@@ -35,11 +36,12 @@ export async function downloadFileToTemp(
   onProgress?: (fraction: number) => void,
 ): Promise<string> {
   try {
-    const extension = getFileExtension(url, s.log);
+    const address = requireAddress(url);
+    const extension = getFileExtension(address, s.log);
     const name = fileNameFromCaller(fileName, extension, `download_${s.now()}`);
     const path = s.fileSystem.cacheDirectory + name;
     s.log.log('开始下载文件到:', path);
-    const result = await s.fileSystem.createDownload(url, path, fractionReporter(onProgress)).start();
+    const result = await s.fileSystem.createDownload(address, path, fractionReporter(onProgress)).start();
     if (!result) throw new Error('下载失败：未返回结果');
     s.log.log('文件下载完成:', result.uri);
     return result.uri;

@@ -3,13 +3,29 @@
  * are outside input that decides a path, so they are cleaned before any file is written.
  */
 
-/** Whole names stay within what every Android file system takes, with room for " (2)". */
-export const MAX_FILE_NAME_LENGTH = 100;
+/**
+ * ext4 and f2fs take a name of at most 255 bytes (UTF-8); a Chinese character is three of them.
+ * Every name built here, " (2)" and extension included, stays within that.
+ */
+export const MAX_FILE_NAME_BYTES = 255;
 const MAX_EXTENSION_LENGTH = 16;
+/** What an extension may take of a name; a caller's "extension" can be any text after a dot. */
+const MAX_EXTENSION_BYTES = 64;
 
 // Path separators and what FAT and exFAT cards refuse; control characters (NUL included) end or
-// garble a name in native code.
-const REFUSED = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
+// garble a name in native code. The file system module reads a target path as a URI: "#" would
+// start a fragment (the name ends there), "?" a query, and "%" an escape that is decoded.
+const REFUSED = /[\\/:*?"<>|#%\u0000-\u001f\u007f]/g;
+
+/** A lone half of a surrogate pair has no UTF-8 form: such halves go, whole pairs stay. */
+function withoutLoneSurrogates(text: string): string {
+  let kept = '';
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    if (code < 0xd800 || code > 0xdfff) kept += character;
+  }
+  return kept;
+}
 
 /**
  * A name without separators, refused or control characters and without "..": runs of dots shrink
@@ -17,7 +33,7 @@ const REFUSED = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
  * refused).
  */
 export function cleanNamePart(text: string | null | undefined): string {
-  return (text ?? '')
+  return withoutLoneSurrogates(text ?? '')
     .replace(REFUSED, '')
     .replace(/\.{2,}/g, '')
     .replace(/^[\s.]+|[\s.]+$/g, '');
@@ -25,22 +41,48 @@ export function cleanNamePart(text: string | null | undefined): string {
 
 /** A format as an extension: letters and digits only, lower case ("PSD" → "psd"). */
 export function cleanExtension(format: string | null | undefined): string {
-  return cleanNamePart(format)
+  const letters = cleanNamePart(format)
     .replace(/[^\p{L}\p{N}]/gu, '')
-    .toLowerCase()
-    .slice(0, MAX_EXTENSION_LENGTH);
+    .toLowerCase();
+  return Array.from(letters).slice(0, MAX_EXTENSION_LENGTH).join('');
 }
 
-/** Cut by characters, not UTF-16 units, so a Chinese or emoji character is never split. */
-function cut(text: string, length: number): string {
-  return Array.from(text).slice(0, Math.max(0, length)).join('');
+/** Bytes of one character (a code point) in UTF-8. */
+function utf8Bytes(character: string): number {
+  const code = character.codePointAt(0) ?? 0;
+  if (code < 0x80) return 1;
+  if (code < 0x800) return 2;
+  return code < 0x10000 ? 3 : 4;
 }
 
-/** Stem and extension joined, the stem shortened so the whole keeps within the cap. */
+/** Bytes of a text in UTF-8. */
+export function byteLength(text: string): number {
+  let bytes = 0;
+  for (const character of text) bytes += utf8Bytes(character);
+  return bytes;
+}
+
+/**
+ * The longest start of `text` within `bytes` UTF-8 bytes, cut between characters (code points), so
+ * a Chinese character or an emoji is never split, nor a surrogate pair.
+ */
+function cut(text: string, bytes: number): string {
+  let used = 0;
+  let end = 0;
+  for (const character of text) {
+    used += utf8Bytes(character);
+    if (used > bytes) break;
+    end += character.length;
+  }
+  return text.slice(0, end);
+}
+
+/** Stem and extension joined, the stem shortened so the whole keeps within the byte cap. */
 export function joinName(stem: string, extension: string): string {
-  if (!extension) return cut(stem, MAX_FILE_NAME_LENGTH);
-  const room = MAX_FILE_NAME_LENGTH - Array.from(extension).length - 1;
-  return `${cut(stem, room).replace(/[\s.]+$/, '')}.${extension}`;
+  if (!extension) return cut(stem, MAX_FILE_NAME_BYTES).replace(/[\s.]+$/, '');
+  const ending = cut(extension, MAX_EXTENSION_BYTES);
+  const room = MAX_FILE_NAME_BYTES - byteLength(ending) - 1;
+  return `${cut(stem, room).replace(/[\s.]+$/, '')}.${ending}`;
 }
 
 /**
@@ -73,12 +115,18 @@ export function fileNameFromCaller(
   return joinName(cleaned.slice(0, dot), cleanNamePart(cleaned.slice(dot + 1)));
 }
 
-/** "海报.psd" → "海报 (n).psd", for a name already taken. */
+/**
+ * "海报.psd" → "海报 (n).psd", for a name already taken; a long stem gives way to the number, so
+ * the numbered name stays within the byte cap.
+ */
 export function numberedName(fileName: string, n: number): string {
   const dot = fileName.lastIndexOf('.');
   const stem = dot > 0 ? fileName.slice(0, dot) : fileName;
   const extension = dot > 0 ? fileName.slice(dot + 1) : '';
-  return joinName(`${cut(stem, MAX_FILE_NAME_LENGTH - 12)} (${n})`, extension);
+  const suffix = ` (${n})`;
+  const ending = cut(extension, MAX_EXTENSION_BYTES);
+  const room = MAX_FILE_NAME_BYTES - byteLength(suffix) - (ending ? byteLength(ending) + 1 : 0);
+  return joinName(`${cut(stem, room).replace(/[\s.]+$/, '')}${suffix}`, ending);
 }
 
 /**

@@ -25,9 +25,19 @@ export type DownloadServices = {
  * Download links are signed: the query holds the signature and its expiry, so a logged address
  * keeps only what names the file.
  */
-export function addressForLog(url: string): string {
+export function addressForLog(url: unknown): string {
+  if (typeof url !== 'string') return String(url);
   const end = url.search(/[?#]/);
   return end < 0 ? url : url.slice(0, end);
+}
+
+/**
+ * The address a download runs from. The back end's answer is outside input: a grant without an
+ * address fails here, as a download failure, instead of somewhere in the native downloader.
+ */
+export function requireAddress(url: unknown): string {
+  if (typeof url !== 'string' || url.trim() === '') throw new Error('下载地址为空');
+  return url;
 }
 
 export function messageOf(error: unknown): string {

@@ -69,6 +69,25 @@ describe.each(variants)('%s', (_name, run, fileName, savedMessage, reportsProgre
     expect(alerts.map((alert) => [alert.title, alert.message])).toEqual([failure]);
     expect(fileSystem.files.has(CACHE + fileName)).toBe(true);
   });
+
+  it('a grant without an address ends in its failure alert, nothing fetched', async () => {
+    const { services, fileSystem, alerts } = fakeServices();
+    await expect(run(services, undefined as unknown as string)).resolves.toBe(false);
+    expect(alerts.map((alert) => alert.title)).toEqual(['下载失败']);
+    expect(alerts[0].message).toBe(failure[1].replace('网络连接中断', '下载地址为空'));
+    expect(fileSystem.downloads).toEqual([]);
+  });
+
+  it('an asset left outside the album is not said to be in it', async () => {
+    const { services, album, alerts } = fakeServices();
+    album.createAlbumFails = true;
+    await expect(run(services, URL)).resolves.toBe(true);
+    expect(alerts[0].title).toBe('下载成功');
+    expect(alerts[0].message).not.toContain('已保存到相册');
+    if (savedMessage !== '文件已保存') {
+      expect(alerts[0].message).toBe('文件已保存到手机存储的 DCIM 文件夹（未能放入“绘岚”相册）');
+    }
+  });
 });
 
 describe('the variants without the settings alert', () => {

@@ -1,4 +1,4 @@
-import { saveToAlbum } from './placement';
+import { saveToAlbum, savedMessage } from './placement';
 import {
   checkPhotoLibraryPermission,
   photoPermissionGranted,
@@ -10,6 +10,7 @@ import {
   fractionReporter,
   messageOf,
   removeTemporary,
+  requireAddress,
   type DownloadServices,
 } from './services';
 
@@ -24,9 +25,10 @@ async function fetchToCache(
   fileName: string,
   onProgress?: (fraction: number) => void,
 ): Promise<string> {
+  const address = requireAddress(url);
   const path = s.fileSystem.cacheDirectory + fileName;
   s.log.log('临时文件路径:', path);
-  const result = await s.fileSystem.createDownload(url, path, fractionReporter(onProgress)).start();
+  const result = await s.fileSystem.createDownload(address, path, fractionReporter(onProgress)).start();
   if (!result) throw new Error('下载失败：未返回结果');
   s.log.log('文件下载完成:', result.uri);
   return result.uri;
@@ -40,9 +42,9 @@ async function intoAlbum(
 ): Promise<true> {
   const asset = await s.album.createAsset(uri);
   created?.(asset.id);
-  await saveToAlbum(s, asset);
+  const inAlbum = await saveToAlbum(s, asset);
   await removeTemporary(s, uri);
-  s.showAlert('下载成功', '文件已保存到相册');
+  s.showAlert('下载成功', savedMessage(inAlbum));
   return true;
 }
 

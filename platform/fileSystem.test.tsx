@@ -15,7 +15,7 @@ jest.mock('expo-file-system/legacy', () => ({
 const legacy = jest.mocked(Legacy);
 const TARGET = 'file:///cache/海报.jpg';
 
-type Answer = { status: number } | undefined;
+type Answer = { status: number; headers?: Record<string, string> } | undefined;
 
 /** Each resumable created answers with the next of `answers`, from its download or its resume. */
 function resumablesAnswering(...answers: Answer[]) {
@@ -23,7 +23,7 @@ function resumablesAnswering(...answers: Answer[]) {
     const answer = answers.shift();
     const finish = async () => {
       callback?.({ totalBytesWritten: 50, totalBytesExpectedToWrite: 100 });
-      return answer && { uri: TARGET, status: answer.status, headers: {}, mimeType: null };
+      return answer && { uri: TARGET, status: answer.status, headers: answer.headers ?? {}, mimeType: null };
     };
     return {
       downloadAsync: jest.fn(finish),
@@ -32,7 +32,22 @@ function resumablesAnswering(...answers: Answer[]) {
   });
 }
 
-beforeEach(() => jest.clearAllMocks());
+/** What the file holds on disk once a transfer ends. */
+function onDisk(size: number) {
+  legacy.getInfoAsync.mockResolvedValue({
+    exists: true,
+    isDirectory: false,
+    size,
+    uri: TARGET,
+    modificationTime: 0,
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  legacy.getInfoAsync.mockReset();
+  onDisk(100);
+});
 
 describe('createDownload on Android', () => {
   it('a fresh download: no resume data, progress passed on, the local address', async () => {
@@ -83,6 +98,36 @@ describe('createDownload on Android', () => {
       expect(legacy.deleteAsync).toHaveBeenCalledWith(TARGET, { idempotent: true });
     },
   );
+
+  it.each<[string, Record<string, string>, number, string]>([
+    [
+      'a JSON envelope with 200',
+      { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '36' },
+      36,
+      '不是文件',
+    ],
+    ['an HTML page with 200 (HTTP/2 header names)', { 'content-type': 'text/html' }, 512, '不是文件'],
+    ['a body cut short', { 'Content-Type': 'image/jpeg', 'Content-Length': '100' }, 60, '文件不完整'],
+  ])('%s is a failure, and what arrived is deleted', async (_case, headers, size, message) => {
+    resumablesAnswering({ status: 200, headers });
+    onDisk(size);
+    await expect(createDownload('https://f/1.jpg', TARGET).start()).rejects.toThrow(message);
+    expect(legacy.deleteAsync).toHaveBeenCalledWith(TARGET, { idempotent: true });
+  });
+
+  it.each([
+    ['the bytes held and the rest together: kept', 100, true],
+    ['short of the whole: a failure', 90, false],
+  ])('a resumed file is measured whole (40 held + 60 announced), %s', async (_case, size, kept) => {
+    const info = (bytes: number) =>
+      ({ exists: true, isDirectory: false, size: bytes, uri: TARGET, modificationTime: 0 }) as const;
+    legacy.getInfoAsync.mockResolvedValueOnce(info(40)).mockResolvedValueOnce(info(size));
+    resumablesAnswering({ status: 206, headers: { 'Content-Type': 'image/jpeg', 'Content-Length': '60' } });
+    const started = createDownload('https://f/1.jpg', TARGET, undefined, { resume: true }).start();
+    if (kept) await expect(started).resolves.toEqual({ uri: TARGET });
+    else await expect(started).rejects.toThrow('收到 90 字节，应为 100 字节');
+    expect(legacy.deleteAsync).toHaveBeenCalledTimes(kept ? 0 : 1);
+  });
 
   it('no result from the downloader completes with nothing', async () => {
     resumablesAnswering(undefined);

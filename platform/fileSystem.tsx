@@ -7,6 +7,7 @@ import type {
   ProgressHandler,
   ResumableDownload,
 } from './fileSystem.types';
+import { fileAnswerProblem, headerOf, lengthOf } from './fileSystem.integrity';
 
 export const cacheDirectory = FileSystem.cacheDirectory ?? '';
 export const documentDirectory = FileSystem.documentDirectory ?? '';
@@ -67,6 +68,7 @@ export function createDownload(
       if (result && resumeFrom > 0 && result.status === 200) {
         // The server sent the whole file instead of the rest, and it was appended: start afresh.
         await remove(toUri);
+        resumeFrom = 0;
         result = await run(0);
       }
       if (!result) return undefined;
@@ -74,6 +76,19 @@ export function createDownload(
       if (result.status < 200 || result.status >= 300) {
         await remove(toUri).catch(() => undefined);
         throw refused(result.status);
+      }
+      // A 2xx can still carry the server's JSON or HTML, or stop short of what it announced.
+      const length = lengthOf(headerOf(result.headers, 'content-length'));
+      const held = result.status === 206 ? resumeFrom : 0;
+      const problem = fileAnswerProblem({
+        contentType: headerOf(result.headers, 'content-type'),
+        contentEncoding: headerOf(result.headers, 'content-encoding'),
+        announcedLength: length === null ? null : held + length,
+        receivedLength: (await getInfo(result.uri)).size ?? 0,
+      });
+      if (problem) {
+        await remove(toUri).catch(() => undefined);
+        throw new Error(problem);
       }
       return { uri: result.uri };
     },

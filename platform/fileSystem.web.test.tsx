@@ -109,6 +109,28 @@ describe('createDownload in the browser', () => {
     await expect(getInfo(TARGET)).resolves.toEqual({ exists: false });
   });
 
+  it.each<[string, () => Response, string]>([
+    [
+      'a JSON envelope with 200 (the malformed answer)',
+      () =>
+        new Response('{"code":200,"data":{"list":[{"uuid":', {
+          headers: { 'content-type': 'application/json; charset=utf-8', 'content-length': '36' },
+        }),
+      '不是文件',
+    ],
+    [
+      'an HTML page with 200',
+      () => new Response('<html>维护中</html>', { headers: { 'content-type': 'text/html' } }),
+      '不是文件',
+    ],
+    ['a body shorter than announced', () => streamed([BYTES.slice(0, 6)], { length: 10 }), '文件不完整'],
+  ])('%s fails, and nothing is kept to save or to resume', async (_case, answer, message) => {
+    fetchMock.mockResolvedValueOnce(answer());
+    await expect(createDownload('https://f/1.png', TARGET).start()).rejects.toThrow(message);
+    await expect(getInfo(TARGET)).resolves.toEqual({ exists: false });
+    expect(memoryFiles.partial(TARGET)).toBeUndefined();
+  });
+
   it('a broken stream resumes with a Range request and the parts join', async () => {
     fetchMock.mockResolvedValueOnce(streamed([BYTES.slice(0, 6)], { length: 10, breakAfter: true }));
     await expect(createDownload('https://f/1.png', TARGET).start()).rejects.toThrow('network error');

@@ -5,6 +5,7 @@ import type {
   ProgressHandler,
   ResumableDownload,
 } from './fileSystem.types';
+import { fileAnswerProblem, lengthOf } from './fileSystem.integrity';
 import { MEMORY_CACHE, MEMORY_DOCUMENTS, baseNameOf, memoryFiles } from './fileSystem.webStore';
 
 export const cacheDirectory = MEMORY_CACHE;
@@ -66,8 +67,8 @@ export function createDownload(
       // A server that ignores the Range header sends the whole file again.
       const chunks = response.status === 206 ? [...earlier] : [];
       const offset = response.status === 206 ? already : 0;
-      const length = Number(response.headers.get('content-length'));
-      const expected = Number.isFinite(length) && length > 0 ? offset + length : -1;
+      const length = lengthOf(response.headers.get('content-length'));
+      const expected = length !== null && length > 0 ? offset + length : -1;
       let received = offset;
 
       if (response.body) {
@@ -91,7 +92,15 @@ export function createDownload(
         onProgress?.(received, expected);
       }
 
+      // A 2xx can still carry the server's JSON or HTML, or stop short of what it announced.
+      const problem = fileAnswerProblem({
+        contentType: response.headers.get('content-type'),
+        contentEncoding: response.headers.get('content-encoding'),
+        announcedLength: length === null ? null : offset + length,
+        receivedLength: received,
+      });
       memoryFiles.delete(toUri);
+      if (problem) throw new Error(problem);
       memoryFiles.set(toUri, new Blob(chunks, { type: contentType(response) }));
       return { uri: toUri };
     },

@@ -1,4 +1,5 @@
-// `node scripts/check-manifest.mjs`: the Android build asks only for the permissions the app uses.
+// `node scripts/check-manifest.mjs`: the Android build asks only for the permissions the app uses,
+// and keeps the legacy storage mode that Android 10 needs to move a picture into the album.
 // Runs `expo prebuild` for Android into a temporary folder outside the work tree (prebuild writes an
 // android/ folder and would clash with anyone else's build), reads the app's manifest and compares
 // it with the list below. `--manifest <file>` checks a manifest that is already there.
@@ -80,9 +81,9 @@ export function manifestProblems(xml) {
   }
   const application = /<application\b[^>]*>/.exec(xml);
   if (!application) problems.push('the manifest has no <application> element');
-  else if (attributes(application[0])['android:requestLegacyExternalStorage'] === 'true') {
+  else if (attributes(application[0])['android:requestLegacyExternalStorage'] !== 'true') {
     problems.push(
-      'android:requestLegacyExternalStorage is on; the album does not need the legacy storage mode',
+      'android:requestLegacyExternalStorage is not on; on Android 10 a picture cannot be moved into the album without it',
     );
   }
   return problems;

@@ -53,15 +53,26 @@ export function useDownloadStart({ detailData, formatIndex, onDone }: DownloadSt
         return ok;
       };
 
+    const noAddress = (error: unknown) => {
+      console.log('获取下载链接失败:', error);
+      showAlert('下载失败', '获取下载链接失败');
+      return false;
+    };
+
     const task: DownloadTask = async (onProgress) => {
-      let answer: DownResult;
+      let answer: Partial<Record<keyof DownResult, unknown>>;
       try {
         if (!record || !format) throw new Error('所选格式不存在');
-        answer = await down({ category_id: record.category_id, format, object_id: record.uuid });
+        // The envelope's data is outside input: a 200 without it is no answer at all.
+        const reply: unknown = await down({
+          category_id: record.category_id,
+          format,
+          object_id: record.uuid,
+        });
+        if (!reply || typeof reply !== 'object') throw new Error('下载接口没有返回内容');
+        answer = reply;
       } catch (error) {
-        console.log('获取下载链接失败:', error);
-        showAlert('下载失败', '获取下载链接失败');
-        return false;
+        return noAddress(error);
       }
 
       const status = checkDownloadStatus(answer.status);
@@ -69,12 +80,14 @@ export function useDownloadStart({ detailData, formatIndex, onDone }: DownloadSt
         showAlert('下载失败', status.message);
         return false;
       }
+      const url = answer.url;
+      if (typeof url !== 'string' || url.trim() === '') return noAddress(new Error('下载接口没有返回地址'));
 
       if (!(await albumPermission(checkPermissionAndDownload))) {
         console.log('用户拒绝了相册权限，无法下载到相册');
         return false;
       }
-      return fetchFile(answer.url, format)(onProgress);
+      return fetchFile(url, format)(onProgress);
     };
 
     // A tap while a download runs (here or on another detail screen) starts nothing.

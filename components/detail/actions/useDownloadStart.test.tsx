@@ -1,0 +1,87 @@
+import { act, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { down } from '@/api';
+import { demoUserRecords } from '@/context/demoUserRecords';
+import { DownloadProvider } from '@/context/downloads';
+import type { UserInfo } from '@/context/user.types';
+import { downloadWithFormat } from '@/download';
+import { showAlert } from '@/platform/alert';
+
+import { detailRecord, signIn } from './testSupport';
+import { useDownloadStart } from './useDownloadStart';
+
+jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => false } }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), down: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/download', () => ({
+  checkDownloadStatus: jest.requireActual('@/download/status').checkDownloadStatus,
+  downloadWithFormat: jest.fn(),
+  useDownloadPermission: () => ({
+    checkPermissionAndDownload: (granted: () => void) => granted(),
+    checkPermission: jest.fn(),
+  }),
+}));
+
+const downCall = jest.mocked(down);
+const fetchFile = jest.mocked(downloadWithFormat);
+const alert = jest.mocked(showAlert);
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  signIn(demoUserRecords.team118 as UserInfo);
+  fetchFile.mockResolvedValue(true);
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => logSpy.mockRestore());
+
+const wrapper = ({ children }: { children: ReactNode }) => <DownloadProvider>{children}</DownloadProvider>;
+
+async function startDownload() {
+  const { result } = renderHook(
+    () => useDownloadStart({ detailData: detailRecord(), formatIndex: 0, onDone: jest.fn() }),
+    { wrapper },
+  );
+  await act(async () => {
+    result.current();
+    for (let i = 0; i < 8; i += 1) await Promise.resolve();
+  });
+}
+
+describe('a `down` answer that cannot be used ends in the download failure, never in silence', () => {
+  it.each<[string, unknown]>([
+    ['code 200 without data', undefined],
+    ['data null', null],
+    ['data that is no record', 'ok'],
+    ['status 3 without an address', { status: 3 }],
+    ['status 3 with an empty address', { status: 3, url: '' }],
+    ['status 3 with an address that is no text', { status: 3, url: { href: 'x' } }],
+  ])('%s: "下载失败" / "获取下载链接失败", no file fetched, the overlay gone', async (_case, answer) => {
+    downCall.mockResolvedValueOnce(answer as never);
+    await startDownload();
+
+    expect(alert.mock.calls).toEqual([['下载失败', '获取下载链接失败']]);
+    expect(logSpy.mock.calls.map((call) => call[0])).toContain('获取下载链接失败:');
+    expect(fetchFile).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a refusal without an address still says why it was refused', async () => {
+    downCall.mockResolvedValueOnce({ status: 7 } as never);
+    await startDownload();
+    expect(alert.mock.calls).toEqual([['下载失败', '免费下载次数已用完']]);
+  });
+
+  it('a usable grant fetches its address', async () => {
+    downCall.mockResolvedValueOnce({ status: 3, url: 'http://h/static/files/a.png?sig=1' });
+    await startDownload();
+    expect(fetchFile.mock.calls[0].slice(0, 3)).toEqual(['http://h/static/files/a.png?sig=1', '海报', 'PNG']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,114 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { backend, expect, loginToken, openLoggedIn, test } from './support';
+
+const SEARCH = '/app/api/search/';
+const DETAIL = '/legacy/webApi/pic/getPicDetail';
+const DOWN = '/legacy/webApi/down/down';
+/** Picture categories: what a picture membership (114) may download. */
+const PICTURE_CATEGORIES = [2, 3, 4, 6, 7, 9];
+
+/** 团队尊享管理员: enterprise 118, downloads without limit. */
+const MEMBER = '13800000011';
+/** 多重会员: only used to learn which materials the back end lets anyone download. */
+const PROBE = '13800000024';
+
+type Material = { uuid: string; category_id: number; title: string };
+
+/** A paid PNG picture the back end lets a member download, found through its own answers. */
+async function downloadablePng(request: APIRequestContext): Promise<Material> {
+  const probe = await loginToken(request, PROBE);
+  const res = await request.post(SEARCH, { data: { keyword: '', page: 1, page_size: 100 } });
+  const list = (await res.json()).data.list as (Material & { format: string; is_free: number })[];
+  for (const m of list) {
+    if (m.format !== 'PNG' || m.is_free !== 0 || !PICTURE_CATEGORIES.includes(m.category_id)) continue;
+    const detail = await request.get(DETAIL, {
+      params: { object_id: m.uuid, category_id: m.category_id, format: 'png', dpr: 1 },
+    });
+    const data = (await detail.json()).data as { height: number; down_info: { format: string }[] };
+    if (!data.height || !data.down_info.some((d) => d.format === 'PNG')) continue;
+    const granted = await request.get(DOWN, {
+      headers: { Authorization: probe },
+      params: { category_id: m.category_id, down_type: 1, format: 'PNG', object_id: m.uuid, size_type: 0 },
+    });
+    if ((await granted.json()).data?.status === 3)
+      return { uuid: m.uuid, category_id: m.category_id, title: m.title };
+  }
+  throw new Error('没有可下载的付费 PNG 素材');
+}
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: '设置保存格式' });
+
+/** Logged in as the member, the PNG chosen in the download dialog of the material. */
+async function choosePng(page: Page, request: APIRequestContext, m: Material) {
+  await openLoggedIn(page, await loginToken(request, MEMBER));
+  await page.goto(`/detail?from=photo&id=${m.uuid}&category_id=${m.category_id}`);
+  await page.getByRole('button', { name: '下载', exact: true }).click();
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).getByRole('radio', { name: 'PNG' }).click();
+}
+
+let material: Material;
+
+test.describe('a broken answer is never a saved file', () => {
+  test.beforeAll(async ({ request }) => {
+    material = await downloadablePng(request);
+  });
+  test.beforeEach(async ({ request }) => {
+    await backend.reset(request);
+  });
+  test.afterEach(async ({ request }) => {
+    await backend.reset(request);
+  });
+
+  test('JSON on the file address is a failed download, nothing saved; 重试 once the server is well saves the PNG', async ({
+    page,
+    request,
+  }) => {
+    await choosePng(page, request, material);
+    // Every answer on the file's path is the cut-off JSON until the back end is reset.
+    await backend.fault(request, {
+      path: `/static/files/${material.uuid}.png`,
+      count: 10,
+      kind: 'malformed',
+    });
+    const downloads: string[] = [];
+    page.on('download', (file) => downloads.push(file.suggestedFilename()));
+
+    await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
+    const failure = page.getByRole('dialog', { name: '下载失败' });
+    await expect(failure).toContainText('请稍后重试');
+    await expect(page.getByRole('progressbar')).toBeHidden();
+    await page.screenshot({ path: 'e2e/artifacts/download-integrity/malformed-file.png' });
+    expect(downloads).toEqual([]);
+    await expect(page.getByRole('dialog', { name: '下载成功' })).toHaveCount(0);
+    await expect(page.getByText('文件已保存到相册')).toHaveCount(0);
+
+    await backend.reset(request);
+    const download = page.waitForEvent('download');
+    await failure.getByRole('button', { name: '重试' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`${material.title}.png`);
+    const bytes = Buffer.concat(await (await file.createReadStream()).toArray());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    await expect(page.getByRole('dialog', { name: '下载成功' })).toContainText('文件已保存到相册');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(dialog(page)).toBeHidden();
+    expect(downloads).toHaveLength(1);
+  });
+
+  test('a `down` answer of code 200 without data shows 下载失败 / 获取下载链接失败, and the dialog stays', async ({
+    page,
+    request,
+  }) => {
+    await choosePng(page, request, material);
+    await backend.fault(request, { path: DOWN, count: 1, kind: 'code', code: 200, msg: '成功' });
+
+    await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
+    const failure = page.getByRole('dialog', { name: '下载失败' });
+    await expect(failure).toContainText('获取下载链接失败');
+    await failure.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('progressbar')).toBeHidden();
+    await expect(dialog(page)).toBeVisible();
+  });
+});

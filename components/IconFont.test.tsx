@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { glyphMap, IconFont, isIconName, type IconName } from './IconFont';
+import { glyphMap, IconFont, isIconName, MIN_TOUCH_TARGET, type IconName } from './IconFont';
 import { iconGlyphs } from './iconGlyphs';
 
 describe('glyphMap', () => {
@@ -77,6 +77,23 @@ describe('IconFont', () => {
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [16, 14],
+    [18, 13],
+    [24, 10],
+    [44, 0],
+    [60, 0],
+  ])(
+    'a pressable glyph of %d pt reaches 44 pt to touch by %d pt each side, taken back from its layout',
+    (size, reach) => {
+      render(<IconFont name="icon-guanbi" size={size} accessibilityLabel="关闭" onPress={() => {}} />);
+      const style = StyleSheet.flatten(screen.getByRole('button', { name: '关闭' }).props.style) ?? {};
+      expect(style.padding ?? 0).toBe(reach);
+      expect((style.margin ?? 0) + reach).toBe(0);
+      expect(size + 2 * reach).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+    },
+  );
 
   it('keeps its private-use character from screen readers: a glyph speaks only by a name given to it', () => {
     const { rerender } = render(<IconFont name="icon-ic_sousuo" testID="icon" />);

@@ -27,7 +27,7 @@ export type IconFontProps = {
   color?: string;
   /** Extra text style, e.g. `{ transform: [{ rotate: '270deg' }] }`. */
   style?: StyleProp<TextStyle>;
-  /** Press area beyond the glyph; the default makes small glyphs easy to hit. */
+  /** Press area beyond the glyph's reach of `MIN_TOUCH_TARGET`. */
   hitSlop?: Insets | number;
   testID?: string;
 } & (
@@ -36,7 +36,12 @@ export type IconFontProps = {
   | { onPress: () => void; accessibilityLabel: string }
 );
 
-const DEFAULT_HIT_SLOP = 10;
+/**
+ * The smallest touch target a pressable glyph has, in points. A small glyph reaches it by padding
+ * that a negative margin of the same size takes back, so what is drawn and laid out stays as it
+ * is; padding, unlike `hitSlop`, also widens the target in the browser build.
+ */
+export const MIN_TOUCH_TARGET = 44;
 
 function IconFontImpl({
   name,
@@ -44,7 +49,7 @@ function IconFontImpl({
   color = '#060A26',
   style,
   onPress,
-  hitSlop = DEFAULT_HIT_SLOP,
+  hitSlop,
   accessibilityLabel,
   testID,
 }: IconFontProps) {
@@ -78,11 +83,13 @@ function IconFontImpl({
   );
 
   if (!onPress) return glyph;
+  const reach = Math.max(0, (MIN_TOUCH_TARGET - size) / 2);
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       hitSlop={hitSlop}
+      style={reach > 0 ? { padding: reach, margin: -reach } : undefined}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >

@@ -329,10 +329,12 @@ function CarrierBody({ page: shown }: { page: CarrierPage }) {
           accessibilityLabel={agreementLine}
           aria-checked={checked}
           onPress={carrierPage.toggleAgreement}
-          hitSlop={8}
-          style={[styles.box, checked && styles.boxChecked]}
+          // 44 px to touch around the 16 px box, taken back from the layout.
+          style={styles.boxTarget}
         >
-          {checked ? <Text style={styles.tick}>✓</Text> : null}
+          <View style={[styles.box, checked && styles.boxChecked]}>
+            {checked ? <Text style={styles.tick}>✓</Text> : null}
+          </View>
         </Pressable>
         <Text style={{ color: text(config, 'appPrivacyBaseColor', '#838493'), fontSize: privacySize }}>
           {text(config, 'privacyBefore')}
@@ -391,6 +393,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  boxTarget: { padding: 14, margin: -14 },
   box: {
     width: 16,
     height: 16,

@@ -6,6 +6,8 @@
 import { router, useNavigationContainerRef } from 'expo-router';
 import { useCallback } from 'react';
 
+import { armPressShield } from './pressShieldState';
+
 /** The route holding the tab group, bottom of the stack when the app opens on Discover. */
 export const TAB_GROUP = '(tabs)';
 
@@ -36,6 +38,8 @@ export function loginScreensOnTop(routes: readonly { name: string }[]): number {
  * in it. The tab group that stays is the one that was there, so Discover is not built anew.
  */
 export function showDiscoverAlone(): void {
+  // What lies under the finger now is Discover: the second tap of a double tap must not open it.
+  armPressShield();
   if (router.canDismiss()) router.dismissAll();
   router.dismissTo('/');
   router.navigate('/');

@@ -2,11 +2,13 @@ import React, { createRef } from 'react';
 import { Animated, Dimensions, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PC_URL } from '@/settings';
 
 import { HLNWaterfall, HLNSkeleton, type HLNWaterfallRef, type WaterfallItem } from './index';
 import { computeLayout } from './layout';
+import { footerOf } from './ListFooter';
 import { settleLayout } from './settleLayout';
 import { MOUNTS_PER_FRAME } from './TileLayer';
 import { bandRange, tilesInRange } from './windowing';
@@ -703,5 +705,76 @@ describe('inside an outer scroll view', () => {
     expect(onEndReached).not.toHaveBeenCalled();
     act(() => ref.current!.updateWindow(layout.contentHeight - viewport, viewport));
     expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the footer under the last row', () => {
+  const footer = () => screen.queryByTestId('hln-waterfall-footer');
+
+  it.each([
+    ['failed', '加载失败，点击重试'],
+    ['loading', '加载中...'],
+    ['end', '没有更多了'],
+  ] as const)('%s reads "%s"', (state, text) => {
+    render(<HLNWaterfall data={many(4)} column={2} width={W} footer={state} />);
+    expect(footer()).not.toBeNull();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('after a failed page, a button that asks again once per press', () => {
+    const onRetry = jest.fn();
+    render(<HLNWaterfall data={many(4)} column={2} width={W} footer="failed" onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no footer asked for', { data: many(4) }],
+    ['an empty list (its placeholders)', { data: [], footer: 'end' as const }],
+    [
+      'a list drawn as placeholders while loading',
+      { data: many(4), loading: true, footer: 'failed' as const },
+    ],
+  ])('is not drawn for %s', (_, props) => {
+    render(<HLNWaterfall column={2} width={W} {...props} />);
+    expect(footer()).toBeNull();
+  });
+
+  it.each([
+    ['in its own scroll area', false],
+    ['nested in an outer one', true],
+  ])('%s, lies below the tallest column, outside the positioned tiles', (_, nested) => {
+    const data = [item(0, 600, 1800), item(1, 600, 300), item(2, 600, 300)];
+    render(<HLNWaterfall nested={nested} data={data} column={2} gap={6} width={W} footer="end" />);
+    const content = screen.getByTestId('hln-waterfall-content');
+    // The tiles' layer keeps the height of the tallest column (450), and the footer follows it in flow.
+    expect(StyleSheet.flatten(content.props.style)).toEqual({ width: W, height: 450 });
+    // Both in the same host view, the footer after the tiles' layer, not among the tiles.
+    const host = (node: ReactTestInstance) => {
+      let up = node.parent;
+      while (up && typeof up.type !== 'string') up = up.parent;
+      return up;
+    };
+    const box = host(content)!;
+    expect(host(footer()!)).toBe(box);
+    const order = box.findAll((n) => typeof n.type === 'string' && n.props.testID !== undefined);
+    const ids = order.map((n) => n.props.testID as string);
+    expect(ids.indexOf('hln-waterfall-footer')).toBeGreaterThan(ids.lastIndexOf('hln-waterfall-tile'));
+    expect(StyleSheet.flatten(footer()!.props.style).position).not.toBe('absolute');
+  });
+});
+
+describe('footerOf: what a paged list shows under its rows', () => {
+  const base = { count: 30, firstLoading: false, moreLoading: false, moreFailed: false, hasMore: true };
+  it.each([
+    ['more to come, nothing on its way', {}, undefined],
+    ['a further page on its way', { moreLoading: true }, 'loading'],
+    ['a further page failed', { moreFailed: true }, 'failed'],
+    ['a failed page asked for again', { moreFailed: true, moreLoading: true }, 'loading'],
+    ['nothing more', { hasMore: false }, 'end'],
+    ['an empty list', { count: 0, hasMore: false }, undefined],
+    ['a first page on its way', { firstLoading: true, hasMore: false }, undefined],
+  ])('%s: %s', (_, change, expected) => {
+    expect(footerOf({ ...base, ...change })).toBe(expected);
   });
 });

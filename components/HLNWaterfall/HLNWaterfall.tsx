@@ -41,6 +41,7 @@ import {
 } from './layout';
 import { ScrollToTopButton } from './ScrollToTopButton';
 import { HLNSkeleton } from './HLNSkeleton';
+import { ListFooter, type WaterfallFooter } from './ListFooter';
 import { TileLayer, type BandStore } from './TileLayer';
 import { useAskedCover } from './useAskedCover';
 import { useEndOfList, type EndReachedHandler } from './useEndOfList';
@@ -99,6 +100,14 @@ export interface WaterfallPagingProps {
    * end event was refused, the end is tested again, so a list at its bottom never stalls.
    */
   pagingBusy?: boolean;
+  /**
+   * Under the last row (below the tallest column): a further page on its way, one that failed
+   * (pressing it calls `onRetry`), or the end of the list. Never drawn while the list is empty or
+   * `loading`.
+   */
+  footer?: WaterfallFooter;
+  /** Asks again for the further page that failed. */
+  onRetry?: () => void;
 }
 
 /** Pull-to-refresh. */
@@ -166,6 +175,8 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     onEndReached,
     onEndReachedThreshold = 0,
     pagingBusy = false,
+    footer,
+    onRetry,
     onScroll,
     showScrollToTop = false,
     scrollToTopButtonStyle,
@@ -365,6 +376,12 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     />
   );
 
+  // The footer follows the entries drawn: none over placeholders, an emptied list or its cover.
+  const footerElement =
+    footer !== undefined && hasEntries && !loading && !emptying ? (
+      <ListFooter footer={footer} onRetry={onRetry} />
+    ) : null;
+
   const cover = coverReady ? (
     <PlaceholderCover
       store={coverStore}
@@ -383,7 +400,10 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
   if (nested) {
     return (
       <View testID={testID} style={containerStyle}>
-        <View style={contentContainerStyle}>{content}</View>
+        <View style={contentContainerStyle}>
+          {content}
+          {footerElement}
+        </View>
         {cover}
       </View>
     );
@@ -409,6 +429,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
         }
       >
         {content}
+        {footerElement}
       </ScrollView>
       {cover}
       {showScrollToTop && buttonShown ? (

@@ -18,7 +18,9 @@ jest.mock('@/components/feedback', () => ({
   ...jest.requireActual('@/components/feedback'),
   showHLNToast: jest.fn(),
 }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+// The detail route's own material, which its recommendations leave out.
+const mockRoute: { id?: string } = {};
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useLocalSearchParams: () => mockRoute }));
 
 const searchMock = jest.mocked(search);
 const toast = jest.mocked(showHLNToast);
@@ -81,6 +83,7 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation((async (p: { keyword: string; page: number }) => answer(p.keyword, p.page)) as never);
   toast.mockClear();
+  delete mockRoute.id;
 });
 
 afterEach(() => {
@@ -94,7 +97,7 @@ describe('the first page', () => {
     await flush();
     expect(searchMock).toHaveBeenCalledWith({ keyword: ' 海报', page: 1, dpr: 0.2 });
     expect(screen.getByText('相似推荐(120)')).toBeTruthy();
-    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    expect(screen.queryByText('没有更多了')).toBeNull();
   });
 
   it('a blank word asks nothing and shows a count of 0 and neither footer', async () => {
@@ -105,7 +108,7 @@ describe('the first page', () => {
     expect(searchMock).not.toHaveBeenCalled();
     expect(screen.getByText('相似推荐(0)')).toBeTruthy();
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    expect(screen.queryByText('没有更多了')).toBeNull();
   });
 
   it('a failed first page shows the failure, not placeholders, and "重新加载" asks again', async () => {
@@ -147,7 +150,7 @@ describe('further pages', () => {
       await later(END_GUARD_MS);
     }
     expect(asked()).toEqual(pages);
-    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
   it('two end events 400 ms apart start one request; the guard lets the next one through', async () => {
@@ -185,7 +188,7 @@ describe('further pages', () => {
     await flush();
     expect(screen.getByText('相似推荐(120)')).toBeTruthy();
     expect(contentHeight()).toBe(before);
-    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    expect(screen.queryByText('没有更多了')).toBeNull();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith({ type: 'error', message: '服务器繁忙，请稍后再试' });
 
@@ -237,6 +240,67 @@ describe('another material', () => {
     expect(asked().slice(-2)).toEqual([
       ['春节', 1],
       ['春节', 2],
+    ]);
+  });
+});
+
+describe('the footer under the list', () => {
+  const retryButton = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
+
+  it('a failed page offers "加载失败，点击重试"; a press asks for that page once and keeps the items', async () => {
+    const { atBottom } = show('海报');
+    await flush();
+    const before = contentHeight();
+    expect(retryButton()).toBeNull();
+    searchMock.mockResolvedValueOnce(failedAnswer() as never);
+    atBottom();
+    await flush();
+    expect(contentHeight()).toBe(before);
+
+    const page2 = deferred<unknown>();
+    searchMock.mockReturnValueOnce(page2.promise as never);
+    // Pressed twice before the answer comes, and at once, guard or not: one request.
+    fireEvent.press(retryButton()!);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(retryButton()).toBeNull();
+    page2.resolve(answer('海报', 2));
+    await flush();
+    expect(asked()).toEqual([
+      ['海报', 1],
+      ['海报', 2],
+      ['海报', 2],
+    ]);
+    expect(contentHeight()).toBeGreaterThan(before);
+    expect(retryButton()).toBeNull();
+  });
+
+  it('a second press while the retried page is on its way asks nothing more', async () => {
+    const { atBottom } = show('海报');
+    await flush();
+    searchMock.mockResolvedValueOnce(failedAnswer() as never);
+    atBottom();
+    await flush();
+    const button = retryButton()!;
+    searchMock.mockReturnValueOnce(deferred<unknown>().promise as never);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await flush();
+    expect(asked().filter(([, page]) => page === 2)).toHaveLength(2);
+  });
+});
+
+describe('the material on screen', () => {
+  it('is left out of its own recommendations, by the route id, and out of their count', async () => {
+    mockRoute.id = '海报1-4';
+    const { atBottom } = show('海报');
+    await flush();
+    expect(screen.getByText('相似推荐(119)')).toBeTruthy();
+    atBottom();
+    await flush();
+    expect(screen.getByText('相似推荐(119)')).toBeTruthy();
+    expect(asked()).toEqual([
+      ['海报', 1],
+      ['海报', 2],
     ]);
   });
 });

@@ -1,5 +1,5 @@
 /** The similar materials: a heading with their count and a three-column waterfall that pages. */
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
@@ -9,6 +9,7 @@ import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/componen
 import { textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
+import { readDetailParams, type RouteParam } from './detailText';
 import { useRecommendations } from './useRecommendations';
 
 export interface RecommendListProps {
@@ -41,8 +42,11 @@ export const RecommendList = forwardRef<RecommendListRef, RecommendListProps>(fu
 ) {
   const { width: windowWidth } = useWindowDimensions();
   const { scale, verticalScale, moderateScale } = useScale();
-  const { state, pagingBusy, onEndReached, reload } = useRecommendations(word, {
+  // The material on screen is found by its own word: it is left out of its recommendations.
+  const { id } = readDetailParams(useLocalSearchParams<{ id?: RouteParam }>());
+  const { state, pagingBusy, footer, onEndReached, retry, reload } = useRecommendations(word, {
     onPageFailure: toastPageFailure,
+    exclude: id || undefined,
   });
   const waterfall = useRef<HLNWaterfallRef>(null);
   // Where the waterfall starts inside the outer area: the block's top plus the list's top in it.
@@ -67,7 +71,6 @@ export const RecommendList = forwardRef<RecommendListRef, RecommendListProps>(fu
     listTop.current = e.nativeEvent.layout.y;
   }, []);
 
-  const loading = state.firstLoading || state.moreLoading;
   const blank = word.trim() === '';
   // Placeholders stand for a first page on its way, never for one that failed or found nothing.
   const showList = !blank && !state.failed && (state.firstLoading || state.items.length > 0);
@@ -109,25 +112,13 @@ export const RecommendList = forwardRef<RecommendListRef, RecommendListProps>(fu
             onEndReached={onEndReached}
             onEndReachedThreshold={onEndReachedThreshold}
             pagingBusy={pagingBusy}
+            footer={footer}
+            onRetry={retry}
             onRowClick={openMaterial}
             showsVerticalScrollIndicator={false}
             testID="detail-recommend-list"
           />
         </View>
-      ) : null}
-      {loading && state.hasMore && state.items.length > 0 ? (
-        <Text
-          style={[styles.more, { color: '#666', fontSize: moderateScale(12), marginTop: verticalScale(12) }]}
-        >
-          加载中...
-        </Text>
-      ) : null}
-      {!state.hasMore && state.items.length > 0 ? (
-        <Text
-          style={[styles.more, { color: '#999', fontSize: moderateScale(12), marginTop: verticalScale(12) }]}
-        >
-          没有更多数据了
-        </Text>
       ) : null}
     </View>
   );
@@ -135,5 +126,4 @@ export const RecommendList = forwardRef<RecommendListRef, RecommendListProps>(fu
 
 const styles = StyleSheet.create({
   heading: { color: textColor, fontWeight: '500' },
-  more: { textAlign: 'center' },
 });

@@ -39,7 +39,7 @@ export function Home() {
   // A press on the Discover tab while it shows brings the feed back to its top.
   useEffect(() => onTabReselected('index', scrollFeedToTop), [scrollFeedToTop]);
   const agreement = useAgreementFlow();
-  const { state, pagingBusy, loadFirst, reload, refresh, pick, onEndReached } = feed;
+  const { state, pagingBusy, footer, loadFirst, reload, refresh, pick, onEndReached, retry } = feed;
   // Placeholders stand for a load on its way, never for one that failed or found nothing.
   const settled = !state.firstLoading && state.items.length === 0;
   const emptyText = state.failed ? '加载失败' : state.page >= 1 ? '暂无内容' : undefined;
@@ -84,13 +84,18 @@ export function Home() {
             onEndReached={onEndReached}
             onEndReachedThreshold={0.2}
             pagingBusy={pagingBusy}
+            footer={footer}
+            onRetry={retry}
             onRowClick={openDetail}
             showScrollToTop
             showsVerticalScrollIndicator={false}
             onRefresh={refresh}
             refreshControlProps={{ refreshing: state.refreshing }}
             testID="discover-feed"
-            contentContainerStyle={!state.hasMore ? { paddingBottom: scale(70) } : undefined}
+            // The footer (and the end of the feed) must clear the floating tab bar.
+            contentContainerStyle={
+              footer !== undefined || !state.hasMore ? { paddingBottom: scale(70) } : undefined
+            }
           />
         )}
       </View>

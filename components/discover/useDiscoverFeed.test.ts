@@ -440,6 +440,53 @@ describe('further pages', () => {
     await act(async () => result.current.onEndReached());
     expect(search).toHaveBeenCalledTimes(2);
   });
+
+  it('the footer offers a failed page again: a retry asks for that page once, inside the guard too, and keeps the items', async () => {
+    const { result } = await loaded(45);
+    expect(result.current.footer).toBeUndefined();
+    search.mockRejectedValueOnce(new Error('网络连接失败，请检查网络后重试'));
+    await act(async () => result.current.onEndReached());
+    await flush();
+    expect(result.current.footer).toBe('failed');
+
+    // Pressed at once (the spacing guard still holds) and again while the page is on its way.
+    const page2 = deferred<unknown>();
+    search.mockReturnValueOnce(page2.promise as never);
+    act(() => result.current.retry());
+    expect(result.current.footer).toBe('loading');
+    act(() => result.current.retry());
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenLastCalledWith({ type: 7, page: 2 });
+    page2.resolve({ total: 45, list: materials('p2', 15) });
+    await flush();
+    expect(result.current.state.items.map((i) => i.uuid).slice(28, 32)).toEqual([
+      'p1-28',
+      'p1-29',
+      'p2-0',
+      'p2-1',
+    ]);
+    expect(result.current.state.page).toBe(2);
+    expect(result.current.footer).toBe('end');
+
+    // Nothing failed any more: a retry asks nothing.
+    await act(async () => jest.advanceTimersByTime(END_GUARD_MS));
+    act(() => result.current.retry());
+    expect(search).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pick forgets a failed page: no footer while its first page is on its way', async () => {
+    const { result } = await loaded(300);
+    search.mockRejectedValueOnce(new Error('网络连接失败，请检查网络后重试'));
+    await act(async () => result.current.onEndReached());
+    await flush();
+    expect(result.current.footer).toBe('failed');
+    act(() => {
+      result.current.pick(1);
+    });
+    expect(result.current.footer).toBeUndefined();
+    act(() => result.current.retry());
+    expect(search).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('picking a sub-category', () => {

@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { homeSearch, type HomeTag } from '@/api';
+import { footerOf } from '@/components/HLNWaterfall';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
 import {
   NO_PAGES,
@@ -35,6 +36,8 @@ export interface DiscoverFeedState extends PagedListState {
   selectedIndex: number;
   /** A pull-to-refresh is reloading the feed. */
   refreshing: boolean;
+  /** The last further page failed: the footer offers to ask for it again. */
+  moreFailed: boolean;
 }
 
 const INITIAL: DiscoverFeedState = {
@@ -43,6 +46,7 @@ const INITIAL: DiscoverFeedState = {
   names: [],
   selectedIndex: 0,
   refreshing: false,
+  moreFailed: false,
 };
 
 /** Which load failed: the first load of a feed, or one of its further pages. */
@@ -134,7 +138,13 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
     async (type: number, { refresh = false }: { refresh?: boolean } = {}) => {
       const mine = ++generation.current;
       // A further page still on its way belongs to the feed this load replaces.
-      update(() => ({ firstLoading: true, moreLoading: false, failed: false, refreshing: refresh }));
+      update(() => ({
+        firstLoading: true,
+        moreLoading: false,
+        moreFailed: false,
+        failed: false,
+        refreshing: refresh,
+      }));
       try {
         // The feed draws when both answers are in. A failed tag list still names the failure, as
         // when it went first. A pull-to-refresh always asks anew.
@@ -163,7 +173,7 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
   const loadPage = useCallback(
     async (n: number) => {
       const mine = generation.current;
-      update(() => ({ moreLoading: true }));
+      update(() => ({ moreLoading: true, moreFailed: false }));
       try {
         const result = await homeSearch({ type: subCategoryId.current, page: n });
         if (mine !== generation.current) return;
@@ -178,6 +188,7 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
       } catch (error) {
         if (mine !== generation.current) return;
         console.warn('加载数据失败:', error);
+        update(() => ({ moreFailed: true }));
         onFailureRef.current?.(error, 'page');
       } finally {
         if (mine === generation.current) update(() => ({ moreLoading: false }));
@@ -201,6 +212,7 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
           page: 0,
           hasMore: true,
           moreLoading: false,
+          moreFailed: false,
           firstLoading: true,
           endGuard: false,
           failed: false,
@@ -232,6 +244,17 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
     return true;
   }, [endGuard, loadPage, stateRef]);
 
+  /**
+   * The footer's "加载失败，点击重试": the page that failed, once, whatever the spacing guard
+   * says (the person asked for it); nothing while a load runs or when no page failed.
+   */
+  const retry = useCallback(() => {
+    const s = stateRef.current;
+    if (!s.moreFailed || s.firstLoading || s.moreLoading || s.page < 1) return;
+    endGuard.hold();
+    loadPage(s.page + 1);
+  }, [endGuard, loadPage, stateRef]);
+
   /** The screen's first showing: the server's default sub-category, unless it is drawn already. */
   const loadFirst = useCallback(() => {
     if (early) dropEarlyFeed();
@@ -245,6 +268,19 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
   const refresh = useCallback(() => loadInitial(subCategoryId.current, { refresh: true }), [loadInitial]);
 
   const pagingBusy = pagingBusyOf(state);
+  const footer = footerOf({ ...state, count: state.items.length });
 
-  return { state, pagingBusy, loadFirst, loadInitial, pick, onEndReached, reload, refresh, subCategoryId };
+  return {
+    state,
+    pagingBusy,
+    footer,
+    loadFirst,
+    loadInitial,
+    pick,
+    onEndReached,
+    retry,
+    reload,
+    refresh,
+    subCategoryId,
+  };
 }

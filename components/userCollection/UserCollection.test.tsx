@@ -505,3 +505,64 @@ describe('paging', () => {
     expect(tileNames()).toEqual(['p图0', 'p图1']);
   });
 });
+
+describe('the footer under the listing', () => {
+  const retryButton = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
+
+  it('after a failed further page, "加载失败，点击重试" asks for that page once; the end says "没有更多了"', async () => {
+    list.mockImplementation((async (p: { page: number }) => pageOf(p.page, 15)) as never);
+    await shown();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    list.mockRejectedValueOnce(new HttpError('offline', '网络连接失败，请检查网络后重试'));
+    scrollToBottom();
+    await flush();
+    expect(tileNames()).toHaveLength(10);
+    // Pressed at once, inside the spacing: the page is asked for again, and only once.
+    fireEvent.press(retryButton()!);
+    expect(retryButton()).toBeNull();
+    await flush();
+    expect(pagesAsked()).toEqual(['3:1', '3:2', '3:2']);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(tileNames()).toHaveLength(15);
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
+  });
+
+  it('a short tab ends in "没有更多了", but not while its placeholders show', async () => {
+    render(<UserCollection />);
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    await flush();
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
+  });
+});
+
+describe('"全选" with pages still to come', () => {
+  const count = () => screen.getByTestId('collection-selected-count');
+
+  it('says how many of the tab are selected, and removes just those', async () => {
+    list.mockImplementation((async (p: { page: number }) => pageOf(p.page, 25)) as never);
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: '编辑' }));
+    expect(count()).toHaveTextContent('已选 0/25');
+    fireEvent.press(selectAll());
+    // The ten listed of 25: the bar does not pretend the whole tab is selected.
+    expect(count()).toHaveTextContent('已选 10/25');
+
+    // A page arriving meanwhile is not selected, and "全选" is no longer on.
+    scrollToBottom();
+    await flush();
+    expect(selectAll()).not.toBeChecked();
+    expect(count()).toHaveTextContent('已选 10/25');
+
+    fireEvent.press(removeButton());
+    await flush();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(cancel.mock.calls[0][0].ids).toEqual(Array.from({ length: 10 }, (_, i) => `n1-${i}`));
+  });
+
+  it('with the whole tab listed, "全选" reads as all of it', async () => {
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.press(selectAll());
+    expect(count()).toHaveTextContent('已选 3/3');
+  });
+});

@@ -32,6 +32,14 @@ function withSelection(items: readonly WaterfallItem[], selected: ReadonlySet<st
   });
 }
 
+/**
+ * How many are selected, against the tab's total: "全选" selects what is listed, and while pages of
+ * the tab are still to come the total shows that this is not all of it.
+ */
+function selectedCountText(selected: number, listed: number, total: number): string {
+  return `已选 ${selected}/${Math.max(total, listed)}`;
+}
+
 export function UserCollection() {
   const { width: windowWidth } = useWindowDimensions();
   const { scale, verticalScale, moderateScale } = useScale();
@@ -62,7 +70,7 @@ export function UserCollection() {
     onRemoved,
     onLoaded: scrollToTop,
   });
-  const { state, allSelected, pagingBusy, load, onEndReached, selectTab } = list;
+  const { state, allSelected, pagingBusy, footer, load, onEndReached, retry, selectTab } = list;
   const { toggleEditing, toggleItem, toggleAll, remove } = list;
 
   // Every showing, the first and each return (from a detail page, say), reloads the tab the
@@ -151,6 +159,8 @@ export function UserCollection() {
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
         pagingBusy={pagingBusy}
+        footer={footer}
+        onRetry={retry}
         refreshControl={false}
         showScrollToTop
         showsVerticalScrollIndicator={false}
@@ -218,6 +228,13 @@ export function UserCollection() {
               全选
             </Text>
           </Pressable>
+          {/* "全选" can take only what is listed: the count against the tab's total says so. */}
+          <Text
+            testID="collection-selected-count"
+            style={[styles.selectedCount, { fontSize: moderateScale(12), marginLeft: scale(8) }]}
+          >
+            {selectedCountText(state.selected.length, state.items.length, state.total)}
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="移除收藏"
@@ -268,6 +285,7 @@ const styles = StyleSheet.create({
   selectAll: { flexDirection: 'row', alignItems: 'center' },
   allOn: { backgroundColor: themeColor, overflow: 'hidden' },
   selectAllText: { color: textColor },
+  selectedCount: { color: textSubColor },
   removeButton: { flex: 1, backgroundColor: textColor, alignItems: 'center', justifyContent: 'center' },
   removePressed: { opacity: 0.7 },
   removeText: { color: colorWhite, fontWeight: '600' },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { cancelMyCollect, myCollect } from '@/api';
-import type { WaterfallItem } from '@/components/HLNWaterfall';
+import { footerOf, type WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount } from '@/components/materialItem';
 import { useHeldState, useSpacingGuard } from '@/components/paging';
 
@@ -35,6 +35,8 @@ export interface CollectionListState {
   moreLoading: boolean;
   /** The page spacing holds: no further page starts. */
   endGuard: boolean;
+  /** The last further page failed: the footer offers to ask for it again. */
+  moreFailed: boolean;
 }
 
 // Loading from the start, so the first frame shows the placeholders.
@@ -51,6 +53,7 @@ const INITIAL: CollectionListState = {
   hasMore: false,
   moreLoading: false,
   endGuard: false,
+  moreFailed: false,
 };
 
 /** Collections come 10 to a page. */
@@ -115,7 +118,7 @@ export function useCollectionList({
     const mine = ++generation.current;
     const cate = stateRef.current.cate;
     spacing.lift();
-    update(() => ({ loading: true, failed: false, moreLoading: false, endGuard: false }));
+    update(() => ({ loading: true, failed: false, moreLoading: false, moreFailed: false, endGuard: false }));
     try {
       const result = await myCollect({ cate, page: 1 });
       if (mine !== generation.current) return;
@@ -144,7 +147,7 @@ export function useCollectionList({
     async (n: number) => {
       const mine = generation.current;
       const cate = stateRef.current.cate;
-      update(() => ({ moreLoading: true }));
+      update(() => ({ moreLoading: true, moreFailed: false }));
       try {
         const result = await myCollect({ cate, page: n });
         if (mine !== generation.current) return;
@@ -164,6 +167,7 @@ export function useCollectionList({
       } catch (error) {
         if (mine !== generation.current) return;
         console.warn('获取收藏列表失败:', error);
+        update(() => ({ moreFailed: true }));
         handlers.current.onLoadFailure?.(error);
       } finally {
         if (mine === generation.current) update(() => ({ moreLoading: false }));
@@ -180,6 +184,17 @@ export function useCollectionList({
     spacing.hold();
     loadPage(s.page + 1);
     return true;
+  }, [loadPage, spacing, stateRef]);
+
+  /**
+   * The footer's "加载失败，点击重试": the page that failed, once, whatever the spacing says (the
+   * person asked for it); nothing while a load or a removal runs or when no page failed.
+   */
+  const retry = useCallback(() => {
+    const s = stateRef.current;
+    if (!s.moreFailed || s.loading || s.moreLoading || s.removing || s.page < 1) return;
+    spacing.hold();
+    loadPage(s.page + 1);
   }, [loadPage, spacing, stateRef]);
 
   /** A tab press, the selected one too: edit mode ends and the tab loads afresh. */
@@ -246,13 +261,16 @@ export function useCollectionList({
   const allIds = state.items.map((item) => String(item.uuid));
   const allSelected = state.editing && isAllSelected(state.selected, allIds);
   const pagingBusy = state.loading || state.moreLoading || state.endGuard || state.removing;
+  const footer = footerOf({ ...state, count: state.items.length, firstLoading: state.loading });
 
   return {
     state,
     allSelected,
     pagingBusy,
+    footer,
     load,
     onEndReached,
+    retry,
     selectTab,
     toggleEditing,
     toggleItem,

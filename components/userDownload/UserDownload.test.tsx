@@ -206,6 +206,38 @@ describe('paging', () => {
   });
 });
 
+describe('the footer under the list', () => {
+  const retryButton = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
+
+  it('after a failed further page, "加载失败，点击重试" asks for that page once and keeps the list', async () => {
+    await shown();
+    const height = tileCount();
+    down.mockRejectedValueOnce(new HttpError('server', '服务器错误'));
+    scrollToBottom();
+    await flush();
+    expect(tileCount()).toBe(height);
+    const page2 = deferred<unknown>();
+    down.mockReturnValueOnce(page2.promise as never);
+    // Pressed at once, the spacing still holding; the page on its way, the button gives way.
+    fireEvent.press(retryButton()!);
+    expect(retryButton()).toBeNull();
+    expect(screen.getByText('加载中...')).toBeOnTheScreen();
+    page2.resolve(answer(0, 2, 75));
+    await flush();
+    expect(asked()).toEqual(['0:1', '0:2', '0:2']);
+    expect(tileCount()).toBeGreaterThan(height);
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  it('a tab whose downloads are all listed ends in "没有更多了"; one with more to come does not', async () => {
+    await shown();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '海报' }));
+    await flush();
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
+  });
+});
+
 describe('tabs and returns', () => {
   it('the selected tab does nothing; the other empties the list, shows the spinner and pages on its own', async () => {
     await shown();

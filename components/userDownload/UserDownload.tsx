@@ -27,7 +27,9 @@ export function UserDownload() {
   // A refused token ends the session (the user context says so once) and the screen gives way.
   useLeaveWhenLoggedOut();
   const showFailure = useShowFailure();
-  const { state, pagingBusy, onEndReached, selectTab, reload } = useDownloadList({ onFailure: showFailure });
+  const { state, pagingBusy, footer, onEndReached, retry, selectTab, reload } = useDownloadList({
+    onFailure: showFailure,
+  });
 
   // Every showing, the first and each return (from a detail page, say), starts the tab the person
   // is on afresh, so the tabs and the list agree.
@@ -40,25 +42,24 @@ export function UserDownload() {
   let content: React.ReactNode;
   if (state.items.length > 0) {
     content = (
-      <>
-        <HLNWaterfall
-          testID="download-list"
-          data={state.items}
-          column={3}
-          gap={6}
-          width={windowWidth - scale(36)}
-          borderRadius={moderateScale(12)}
-          keyProp="uuid"
-          onRowClick={openDetail}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.2}
-          pagingBusy={pagingBusy}
-          refreshControl={false}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={{ paddingTop: verticalScale(4), paddingBottom: verticalScale(16) }}
-        />
-        {state.moreLoading ? <Loading size="small" /> : null}
-      </>
+      <HLNWaterfall
+        testID="download-list"
+        data={state.items}
+        column={3}
+        gap={6}
+        width={windowWidth - scale(36)}
+        borderRadius={moderateScale(12)}
+        keyProp="uuid"
+        onRowClick={openDetail}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        pagingBusy={pagingBusy}
+        footer={footer}
+        onRetry={retry}
+        refreshControl={false}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingTop: verticalScale(4), paddingBottom: verticalScale(16) }}
+      />
     );
   } else if (state.firstLoading) {
     content = <Loading size="large" />;

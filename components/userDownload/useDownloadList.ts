@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { myDown } from '@/api';
+import { footerOf } from '@/components/HLNWaterfall';
 import { toCount } from '@/components/materialItem';
 import {
   NO_PAGES,
@@ -18,10 +19,12 @@ export const PAGE_SPACING_MS = 500;
 export interface DownloadListState extends PagedListState {
   /** The selected tab's category. */
   cate: DownloadCate;
+  /** The last further page failed: the footer offers to ask for it again. */
+  moreFailed: boolean;
 }
 
 // A tab starts afresh with its first page on its way.
-const FRESH: PagedListState = { ...NO_PAGES, firstLoading: true };
+const FRESH: Omit<DownloadListState, 'cate'> = { ...NO_PAGES, firstLoading: true, moreFailed: false };
 
 // Loading from the start, so the first frame shows the spinner.
 const INITIAL: DownloadListState = { cate: FIRST_DOWNLOAD_CATE, ...FRESH };
@@ -90,7 +93,7 @@ export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
     async (n: number) => {
       const mine = generation.current;
       const cate = stateRef.current.cate;
-      update(() => ({ moreLoading: true }));
+      update(() => ({ moreLoading: true, moreFailed: false }));
       try {
         const result = await myDown({ cate, page: n });
         if (mine !== generation.current) return;
@@ -103,6 +106,7 @@ export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
       } catch (error) {
         if (mine !== generation.current) return;
         console.warn('获取数据失败:', error);
+        update(() => ({ moreFailed: true }));
         onFailureRef.current?.(error, 'page');
       } finally {
         if (mine === generation.current) update(() => ({ moreLoading: false }));
@@ -133,7 +137,19 @@ export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
   /** The selected tab again from its first page (on each showing, and "重新加载"). */
   const reload = useCallback(() => startAfresh(stateRef.current.cate), [startAfresh, stateRef]);
 
-  const pagingBusy = pagingBusyOf(state);
+  /**
+   * The footer's "加载失败，点击重试": the page that failed, once, whatever the spacing says (the
+   * person asked for it); nothing while a load runs or when no page failed.
+   */
+  const retry = useCallback(() => {
+    const s = stateRef.current;
+    if (!s.moreFailed || s.firstLoading || s.moreLoading || s.page < 1) return;
+    spacing.hold();
+    loadPage(s.page + 1);
+  }, [loadPage, spacing, stateRef]);
 
-  return { state, pagingBusy, onEndReached, selectTab, reload };
+  const pagingBusy = pagingBusyOf(state);
+  const footer = footerOf({ ...state, count: state.items.length });
+
+  return { state, pagingBusy, footer, onEndReached, retry, selectTab, reload };
 }

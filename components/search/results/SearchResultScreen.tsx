@@ -39,7 +39,7 @@ export function SearchResultScreen() {
   const { width: windowWidth } = useWindowDimensions();
   const { scale } = useScale();
   const results = useSearchResults({ onFailure: toastFailure });
-  const { state, pagingBusy, focus, change, reload, onEndReached } = results;
+  const { state, pagingBusy, footer, focus, change, reload, onEndReached, retry } = results;
   const [searchWord, setSearchWord] = useState('');
   const waterfall = useRef<HLNWaterfallRef>(null);
 
@@ -77,6 +77,8 @@ export function SearchResultScreen() {
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
         pagingBusy={pagingBusy}
+        footer={footer}
+        onRetry={retry}
         onRowClick={openDetail}
         showScrollToTop
         showsVerticalScrollIndicator={false}

@@ -205,6 +205,49 @@ describe('next pages', () => {
   });
 });
 
+describe('the footer under the results', () => {
+  it.each([
+    // total, footer once page 1 landed
+    [90, undefined],
+    [30, 'end'],
+    [3, 'end'],
+  ])('with %i found, page 1 shows %s', async (total, footer) => {
+    const { result } = await shown(total);
+    expect(result.current.footer).toBe(footer);
+  });
+
+  it('no footer while a first page is on its way or when nothing was found', async () => {
+    const slow = deferred<SearchResult>();
+    searchMock.mockReturnValueOnce(slow.promise);
+    const { result } = renderHook(() => useSearchResults());
+    act(() => {
+      result.current.focus('海报');
+    });
+    expect(result.current.footer).toBeUndefined();
+    slow.resolve(answer('p1', 0, 0));
+    await flush();
+    expect(result.current.footer).toBeUndefined();
+  });
+
+  it('after a failed page, a retry asks for that page once, keeps the items, and ends in "end"', async () => {
+    const { result } = await shown(45);
+    searchMock.mockResolvedValueOnce(failed(new HttpError('server', '服务器错误')));
+    end(result);
+    await flush();
+    expect(result.current.footer).toBe('failed');
+    const page2 = deferred<SearchResult>();
+    searchMock.mockReturnValueOnce(page2.promise);
+    act(() => result.current.retry());
+    act(() => result.current.retry());
+    expect(result.current.footer).toBe('loading');
+    page2.resolve(answer('p2', 15, 45));
+    await flush();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(uuids(result.current.state.items).slice(29, 31)).toEqual(['p1-29', 'p2-0']);
+    expect(result.current.footer).toBe('end');
+  });
+});
+
 describe('superseded answers', () => {
   it.each([
     ['the newer first', ['new', 'old']],

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { search, type SearchResult } from '@/api';
-import type { WaterfallItem } from '@/components/HLNWaterfall';
+import { footerOf, type WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
 import {
   NO_PAGES,
@@ -17,9 +17,12 @@ import { focusRequest, mergeRequest, PAGE_SIZE, searchArgs, type SearchRequest }
 export const PAGE_SPACING_MS = 500;
 
 /** The results of the current request. */
-export type SearchResultsState = PagedListState;
+export interface SearchResultsState extends PagedListState {
+  /** The last next page failed: the footer offers to ask for it again. */
+  moreFailed: boolean;
+}
 
-const INITIAL: SearchResultsState = NO_PAGES;
+const INITIAL: SearchResultsState = { ...NO_PAGES, moreFailed: false };
 
 export type SearchLoad = 'first' | 'page';
 
@@ -104,12 +107,12 @@ export function useSearchResults({ onFailure }: SearchResultsOptions = {}) {
       const asked = request.current;
       if (!asked) return;
       const mine = generation.current;
-      update(() => ({ moreLoading: true }));
+      update(() => ({ moreLoading: true, moreFailed: false }));
       const answer = await fetchPage(asked, n);
       if (mine !== generation.current) return;
       if (!answer.ok) {
         console.warn('获取数据失败:', answer.error);
-        update(() => ({ moreLoading: false }));
+        update(() => ({ moreLoading: false, moreFailed: true }));
         onFailureRef.current?.(answer.error, 'page');
         return;
       }
@@ -153,7 +156,19 @@ export function useSearchResults({ onFailure }: SearchResultsOptions = {}) {
     return true;
   }, [loadPage, spacing, stateRef]);
 
-  const pagingBusy = pagingBusyOf(state);
+  /**
+   * The footer's "加载失败，点击重试": the page that failed, once, whatever the spacing says (the
+   * person asked for it); nothing while a load runs or when no page failed.
+   */
+  const retry = useCallback(() => {
+    const s = stateRef.current;
+    if (!s.moreFailed || s.firstLoading || s.moreLoading || s.page < 1) return;
+    spacing.hold();
+    loadPage(s.page + 1);
+  }, [loadPage, spacing, stateRef]);
 
-  return { state, pagingBusy, focus, change, reload, onEndReached, request };
+  const pagingBusy = pagingBusyOf(state);
+  const footer = footerOf({ ...state, count: state.items.length });
+
+  return { state, pagingBusy, footer, focus, change, reload, onEndReached, retry, request };
 }

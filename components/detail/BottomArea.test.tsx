@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 import { router } from 'expo-router';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { cancelCollect, down, HttpError, templateCollect, type DetailRecord } from '@/api';
 import { showHLNToast } from '@/components/feedback';
@@ -97,6 +99,20 @@ async function openDialog() {
   await advance(500);
 }
 
+/** The modal layer an element is drawn in. */
+function layerOf(element: ReactTestInstance): ReactTestInstance {
+  let node: ReactTestInstance | null = element;
+  while (node && (node.type as unknown) !== 'Modal') node = node.parent;
+  if (!node) throw new Error('in no modal layer');
+  return node;
+}
+
+/** The dimmed backdrop behind the download sheet (the first thing in its layer). */
+function sheetBackdrop(): ReactTestInstance {
+  const layer = layerOf(screen.getByTestId('download-sheet'));
+  return layer.findAll((n) => typeof n.type === 'string' && n.props.accessible === true)[0];
+}
+
 async function pressMember() {
   fireEvent.press(screen.getByRole('button', { name: '会员下载，商用版权保障' }));
   await flush();
@@ -120,18 +136,66 @@ describe('collecting', () => {
   });
 
   it.each([
-    ['collect', 0, collect, 'icon-shoucang'],
-    ['uncollect', 1, uncollect, 'icon-shoucang2'],
-  ] as const)('a failed %s changes nothing and says nothing', async (_case, flag, call, glyph) => {
-    call.mockRejectedValueOnce(new HttpError('server', '服务繁忙'));
-    renderWithDownloads(<BottomArea detailData={detailRecord({ is_collect: flag })} />);
-    fireEvent.press(collectButton());
-    await flush();
-    expect(screen.getByTestId('collect-glyph', { includeHiddenElements: true })).toHaveTextContent(
-      glyphMap[glyph],
-    );
-    expect(toast).not.toHaveBeenCalled();
-  });
+    // [case, flag before, the call, its failure, the toast's message (null: none), glyph kept]
+    [
+      'collect, a server error',
+      0,
+      collect,
+      new HttpError('server', '服务器错误'),
+      '服务器错误',
+      'icon-shoucang',
+    ],
+    [
+      'uncollect, the back end refuses',
+      1,
+      uncollect,
+      new HttpError('envelope', '收藏夹繁忙', { code: 500 }),
+      '收藏夹繁忙',
+      'icon-shoucang2',
+    ],
+    [
+      'collect, no HttpError',
+      0,
+      collect,
+      new TypeError('x is undefined'),
+      '收藏失败，请稍后再试',
+      'icon-shoucang',
+    ],
+    [
+      'uncollect, no HttpError',
+      1,
+      uncollect,
+      new Error('boom'),
+      '取消收藏失败，请稍后再试',
+      'icon-shoucang2',
+    ],
+    // The app logs out and says so in one place: nothing more here.
+    [
+      'collect, the login lapsed',
+      0,
+      collect,
+      new HttpError('unauthorised', '请先登录'),
+      null,
+      'icon-shoucang',
+    ],
+  ] as const)(
+    'a failed call (%s) keeps the flag and says why',
+    async (_case, flag, call, error, message, glyph) => {
+      call.mockRejectedValueOnce(error);
+      renderWithDownloads(<BottomArea detailData={detailRecord({ is_collect: flag })} />);
+      fireEvent.press(collectButton());
+      await flush();
+      expect(screen.getByTestId('collect-glyph', { includeHiddenElements: true })).toHaveTextContent(
+        glyphMap[glyph],
+      );
+      if (message) expect(toast.mock.calls).toEqual([[{ type: 'error', message }]]);
+      else expect(toast).not.toHaveBeenCalled();
+      // The button answers again.
+      fireEvent.press(collectButton());
+      await flush();
+      expect(call).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a second tap while the call is on its way sends nothing more', async () => {
     const answer = deferred<unknown>();
@@ -204,6 +268,65 @@ describe('the download dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await advance(1000);
     expect(dialogTitle()).toBeNull();
+  });
+});
+
+describe('the download sheet while it slides in', () => {
+  // The second tap of a double tap on "下载" lands where the sheet is coming to rest.
+  it.each([
+    ['"会员下载"', () => screen.getByRole('button', { name: '会员下载，商用版权保障' })],
+    ['the backdrop', sheetBackdrop],
+  ])('takes no tap on %s until it has come to rest', async (_case, target) => {
+    renderWithDownloads(<BottomArea detailData={detailRecord()} />);
+    fireEvent.press(screen.getByRole('button', { name: '下载' }));
+    fireEvent.press(target());
+    await flush();
+    await advance(1000);
+    expect(downCall).not.toHaveBeenCalled();
+    expect(overlay()).toBeNull();
+    expect(dialogTitle()).not.toBeNull();
+
+    // Once open, the same tap does what it says.
+    fireEvent.press(target());
+    await flush();
+    await advance(1000);
+    if (target === sheetBackdrop) expect(dialogTitle()).toBeNull();
+    else expect(downCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no tap while it slides out either, and again when opened anew', async () => {
+    renderWithDownloads(<BottomArea detailData={detailRecord()} />);
+    await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.getByTestId('download-sheet')).toHaveProp('pointerEvents', 'none');
+    await advance(1000);
+    await openDialog();
+    await pressMember();
+    expect(downCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the action bar', () => {
+  const initialWindow = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: initialWindow, screen: Dimensions.get('screen') }));
+  });
+
+  it.each([
+    [390, 844],
+    [1024, 768],
+    [844, 390],
+  ])('spans a %i×%i window; 下载 takes what the collect button leaves', (width, height) => {
+    act(() => Dimensions.set({ window: { ...initialWindow, width, height } }));
+    renderWithDownloads(<BottomArea detailData={detailRecord()} />);
+    const unit = Math.min(width, height) / 375;
+    expect(screen.getByTestId('detail-action-bar')).toHaveStyle({
+      left: 0,
+      width,
+      paddingHorizontal: 18 * unit,
+    });
+    expect(collectButton()).toHaveStyle({ width: 120 * unit });
+    expect(screen.getByRole('button', { name: '下载' })).toHaveStyle({ flex: 1, marginLeft: 12 * unit });
   });
 });
 
@@ -378,6 +501,45 @@ describe('without a membership', () => {
     await advance(500);
     expect(screen.queryByText('复制成功，请前往电脑端粘贴')).toBeNull();
     expect(dialogTitle()).not.toBeNull();
+  });
+
+  it("the notice lies in the sheet's own layer, takes no touch, and is announced", async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderWithDownloads(<BottomArea detailData={detailRecord()} />);
+    await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: '会员下载，商用版权保障' }));
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: '复制网址' }));
+    await flush();
+    await advance(500);
+
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent(/^复制成功，请前往电脑端粘贴/);
+    expect(announce).toHaveBeenCalledWith('复制成功，请前往电脑端粘贴');
+    // No modal layer of its own, which would cover the sheet for touch and screen readers alike.
+    expect(layerOf(notice)).toBe(layerOf(screen.getByTestId('download-sheet')));
+    expect(screen.getByTestId('copy-notice-layer')).toHaveProp('pointerEvents', 'none');
+    // The sheet below goes on answering, and its texts are still read.
+    fireEvent.press(screen.getByRole('radio', { name: 'PSD' }));
+    expect(screen.getByRole('radio', { name: 'PSD' })).toBeChecked();
+    expect(screen.getByRole('header', { name: '设置保存格式' })).toBeTruthy();
+    announce.mockRestore();
+  });
+
+  it('a second copy while the notice shows gives it its whole time again', async () => {
+    renderWithDownloads(<BottomArea detailData={detailRecord()} />);
+    await openDialog();
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.press(screen.getByRole('button', { name: '会员下载，商用版权保障' }));
+      await advance(500);
+      fireEvent.press(screen.getByRole('button', { name: '复制网址' }));
+      await flush();
+      if (i === 0) await advance(500);
+    }
+    await advance(1400);
+    expect(screen.getByText('复制成功，请前往电脑端粘贴')).toBeTruthy();
+    await advance(100);
+    expect(screen.queryByText('复制成功，请前往电脑端粘贴')).toBeNull();
   });
 
   it('a refused clipboard says so, with the address to type', async () => {

@@ -1,10 +1,10 @@
 /** The detail screen's action bar: collecting the material and downloading it. */
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cancelCollect, templateCollect, type DetailRecord } from '@/api';
+import { cancelCollect, errorKind, errorMessage, templateCollect, type DetailRecord } from '@/api';
 import { IconFont } from '@/components/IconFont';
 import { showHLNToast } from '@/components/feedback';
 import { useUserContent } from '@/context/UserProvider';
@@ -24,6 +24,7 @@ export function isCollected(flag: unknown): boolean {
 
 export function BottomArea({ detailData }: BottomAreaProps) {
   const s = useScale();
+  const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { isLogin } = useUserContent();
   const [collected, setCollected] = useState(() => isCollected(detailData?.is_collect));
@@ -55,8 +56,13 @@ export function BottomArea({ detailData }: BottomAreaProps) {
         setCollected(true);
         showHLNToast({ type: 'success', message: '收藏成功' });
       }
-    } catch {
-      // A failed call leaves the button as it was.
+    } catch (error) {
+      // A failed call leaves the button as it was and says why, so it does not read as an
+      // ignored tap. A lapsed login is told once, where the app logs out.
+      if (errorKind(error) !== 'unauthorised') {
+        const fallback = collected ? '取消收藏失败，请稍后再试' : '收藏失败，请稍后再试';
+        showHLNToast({ type: 'error', message: errorMessage(error, fallback) });
+      }
     } finally {
       collecting.current = false;
     }
@@ -71,10 +77,12 @@ export function BottomArea({ detailData }: BottomAreaProps) {
 
   return (
     <View
+      testID="detail-action-bar"
       style={[
         styles.bar,
         {
-          width: s.scale(375),
+          // The window's whole width: a wide window (a tablet, a rotated phone) has room to spare.
+          width: window.width,
           height: s.verticalScale(94) + insets.bottom,
           paddingBottom: insets.bottom,
           paddingHorizontal: s.scale(18),
@@ -86,7 +94,7 @@ export function BottomArea({ detailData }: BottomAreaProps) {
         accessibilityLabel={collected ? '取消收藏' : '收藏'}
         accessibilityState={{ selected: collected }}
         onPress={toggleCollect}
-        style={[styles.button, styles.collect, button(s, 120)]}
+        style={[styles.button, styles.collect, { width: s.scale(120) }, buttonBox(s)]}
       >
         <IconFont
           testID="collect-glyph"
@@ -102,7 +110,7 @@ export function BottomArea({ detailData }: BottomAreaProps) {
         accessibilityRole="button"
         accessibilityLabel="下载"
         onPress={openDownload}
-        style={[styles.button, styles.download, button(s, 207)]}
+        style={[styles.button, styles.download, { marginLeft: s.scale(12) }, buttonBox(s)]}
       >
         <IconFont name="icon-xiazai" size={s.moderateScale(18)} color={colorWhite} />
         <Text style={[styles.downloadText, { fontSize: s.moderateScale(15), marginLeft: s.scale(6) }]}>
@@ -120,8 +128,7 @@ export function BottomArea({ detailData }: BottomAreaProps) {
   );
 }
 
-const button = (s: ReturnType<typeof useScale>, width: number) => ({
-  width: s.scale(width),
+const buttonBox = (s: ReturnType<typeof useScale>) => ({
   height: s.verticalScale(48),
   borderRadius: s.moderateScale(12),
 });
@@ -134,11 +141,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
   },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   collect: { backgroundColor: '#f5f5fa' },
-  download: { backgroundColor: themeBlockColor },
+  // The rest of the bar: 207 wide on the drafts' 375-wide phone.
+  download: { flex: 1, backgroundColor: themeBlockColor },
   collectText: { color: textColor, fontWeight: '500' },
   downloadText: { color: colorWhite, fontWeight: '500' },
 });

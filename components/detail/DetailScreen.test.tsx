@@ -1,7 +1,7 @@
 /** The detail screen with its route, the back end mocked and time faked. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getDetail, headers, HttpError, search } from '@/api';
+import { getDetail, headers, HttpError, HttpStatusError, search } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { deferred } from '@/testing/deferred';
 
@@ -39,7 +39,7 @@ jest.mock(
 const detail = jest.mocked(getDetail);
 const searchMock = jest.mocked(search);
 const toast = jest.mocked(showHLNToast);
-const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock; back: jest.Mock } };
 
 const RECORD = {
   uuid: '8f2c',
@@ -93,6 +93,7 @@ beforeEach(() => {
   } as never);
   toast.mockClear();
   router.push.mockClear();
+  router.back.mockClear();
 });
 
 afterEach(() => {
@@ -160,12 +161,13 @@ describe('loading the material', () => {
     expect(searchMock).toHaveBeenCalledTimes(1);
   });
 
-  it('a route without a material asks nothing', async () => {
+  it('a route without a material asks nothing and offers the way back', async () => {
     mockRouteParams = { from: 'photo' };
     render(<DetailScreen />);
     await flush();
     expect(detail).not.toHaveBeenCalled();
     expect(screen.getByText('素材不存在')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '素材不存在，返回' })).toBeTruthy();
   });
 
   it.each([
@@ -178,6 +180,46 @@ describe('loading the material', () => {
     expect(screen.queryByTestId('detail-carousel')).toBeNull();
     expect(screen.queryByTestId('detail-viewer')).toBeNull();
     expect(screen.getByText('春节海报')).toBeTruthy();
+  });
+});
+
+describe('a material the back end does not know', () => {
+  it.each([
+    ['an HTTP 404', new HttpStatusError('not-found', '未找到路由', 404)],
+    // What the local back end answers: HTTP 200 with its own refusal.
+    ['a refusal with code 404', new HttpError('envelope', '素材不存在', { code: 404 })],
+  ])('%s: says so on the screen and offers the way back, not a retry', async (_case, error) => {
+    detail.mockRejectedValueOnce(error);
+    render(<DetailScreen />);
+    await flush();
+    expect(screen.getByText('素材不存在')).toBeTruthy();
+    expect(screen.getByText('返回')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    // The screen says it: no passing toast besides.
+    expect(toast).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: '素材不存在，返回' }));
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(detail).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal with another code is a failed load with a retry', async () => {
+    detail.mockRejectedValueOnce(new HttpError('envelope', '参数错误', { code: 400 }));
+    render(<DetailScreen />);
+    await flush();
+    expect(screen.getByRole('button', { name: '加载失败，重新加载' })).toBeTruthy();
+    expect(toast).toHaveBeenCalledWith({ type: 'error', message: '参数错误' });
+  });
+
+  it('gone on a return: what the screen held goes too', async () => {
+    render(<DetailScreen />);
+    await flush();
+    expect(screen.getByText('春节海报')).toBeTruthy();
+    detail.mockRejectedValueOnce(new HttpError('envelope', '素材不存在', { code: 404 }));
+    act(() => mockFocus());
+    await flush();
+    expect(screen.queryByText('春节海报')).toBeNull();
+    expect(screen.getByRole('button', { name: '素材不存在，返回' })).toBeTruthy();
   });
 });
 

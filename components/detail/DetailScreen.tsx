@@ -47,8 +47,19 @@ export function DetailScreen() {
   );
 
   let body: React.ReactNode;
-  if (id === '') {
-    body = <EmptyState text="素材不存在" />;
+  if (id === '' || detail.missing) {
+    // Trying again cannot help: the way out is back where the person came from.
+    body = (
+      <Pressable
+        testID="detail-missing"
+        accessibilityRole="button"
+        accessibilityLabel="素材不存在，返回"
+        onPress={goHome}
+        style={styles.fill}
+      >
+        <EmptyState text="素材不存在" btnText="返回" />
+      </Pressable>
+    );
   } else if (detail.record) {
     body = <DetailContent record={detail.record} />;
   } else if (detail.failed) {

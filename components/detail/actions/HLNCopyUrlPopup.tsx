@@ -1,9 +1,9 @@
 /**
  * The card that sends a user without download rights to the desktop site: it copies the site's
- * address and says so with a notice that outlives the card.
+ * address, and its owner says so with `CopyNotice`, which outlives the card.
  */
-import { useEffect, useState } from 'react';
-import { Modal as NoticeLayer, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { IconFont } from '@/components/IconFont';
@@ -15,6 +15,8 @@ import { useScale } from '@/theme/scale';
 /** How long the notice "复制成功，请前往电脑端粘贴" stays. */
 export const COPY_NOTICE_DURATION = 1500;
 
+export const COPY_NOTICE_TEXT = '复制成功，请前往电脑端粘贴';
+
 const LIME = '#A5F62C';
 
 export type HLNCopyUrlPopupProps = {
@@ -24,6 +26,8 @@ export type HLNCopyUrlPopupProps = {
   subTitle: string;
   buttonText: string;
   url: string;
+  /** After the address is on the clipboard (the card has been asked to close by then). */
+  onCopied(): void;
 } & Partial<Omit<ModalProps, 'isVisible' | 'onBackdropPress' | 'children'>>;
 
 export function HLNCopyUrlPopup({
@@ -33,104 +37,121 @@ export function HLNCopyUrlPopup({
   subTitle,
   buttonText,
   url,
+  onCopied,
   ...modalProps
 }: HLNCopyUrlPopupProps) {
   const s = useScale();
-  const [noticeShown, setNoticeShown] = useState(false);
-
-  useEffect(() => {
-    if (!noticeShown) return;
-    const timer = setTimeout(() => setNoticeShown(false), COPY_NOTICE_DURATION);
-    return () => clearTimeout(timer);
-  }, [noticeShown]);
 
   const copy = async () => {
     const copied = await copyText(url);
     onBackdropPress();
-    if (copied) setNoticeShown(true);
+    if (copied) onCopied();
     // The browser may refuse the clipboard: the person can still type the address.
     else showAlert('复制失败', '请手动输入网址：' + url);
   };
 
   return (
-    <>
-      <Modal
-        isVisible={isVisible}
-        aria-label={title}
-        onBackdropPress={onBackdropPress}
-        onBackButtonPress={onBackdropPress}
-        animationIn="fadeIn"
-        animationOut="fadeOut"
-        style={styles.centre}
-        {...modalProps}
+    <Modal
+      isVisible={isVisible}
+      aria-label={title}
+      onBackdropPress={onBackdropPress}
+      onBackButtonPress={onBackdropPress}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      style={styles.centre}
+      {...modalProps}
+    >
+      <View
+        accessibilityViewIsModal
+        style={[
+          styles.card,
+          {
+            width: s.scale(272),
+            minHeight: s.verticalScale(160),
+            borderRadius: s.scale(14),
+            padding: s.scale(20),
+          },
+        ]}
       >
-        <View
-          accessibilityViewIsModal
+        <Text style={[styles.title, { fontSize: s.moderateScale(16) }]}>{title}</Text>
+        <Text style={[styles.subTitle, { fontSize: s.moderateScale(13), marginTop: s.verticalScale(8) }]}>
+          {subTitle}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={buttonText}
+          onPress={copy}
           style={[
-            styles.card,
+            styles.button,
             {
-              width: s.scale(272),
-              minHeight: s.verticalScale(160),
-              borderRadius: s.scale(14),
-              padding: s.scale(20),
+              width: s.scale(157),
+              height: s.verticalScale(40),
+              borderRadius: s.moderateScale(10),
+              marginTop: s.verticalScale(20),
             },
           ]}
         >
-          <Text style={[styles.title, { fontSize: s.moderateScale(16) }]}>{title}</Text>
-          <Text style={[styles.subTitle, { fontSize: s.moderateScale(13), marginTop: s.verticalScale(8) }]}>
-            {subTitle}
+          <IconFont name="icon-fuzhi" size={s.moderateScale(16)} color={LIME} />
+          <Text style={[styles.buttonText, { fontSize: s.moderateScale(14), marginLeft: s.scale(6) }]}>
+            {buttonText}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={buttonText}
-            onPress={copy}
-            style={[
-              styles.button,
-              {
-                width: s.scale(157),
-                height: s.verticalScale(40),
-                borderRadius: s.moderateScale(10),
-                marginTop: s.verticalScale(20),
-              },
-            ]}
-          >
-            <IconFont name="icon-fuzhi" size={s.moderateScale(16)} color={LIME} />
-            <Text style={[styles.buttonText, { fontSize: s.moderateScale(14), marginLeft: s.scale(6) }]}>
-              {buttonText}
-            </Text>
-          </Pressable>
-        </View>
-      </Modal>
-      {/* A layer of its own, above the dialogs, so it stays after the card has closed. */}
-      <NoticeLayer
-        visible={noticeShown}
-        transparent
-        animationType="none"
-        onRequestClose={() => setNoticeShown(false)}
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+/** Whether the copy notice shows, and `show` to show it for `COPY_NOTICE_DURATION`. */
+export function useCopyNotice() {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  // A second copy while the notice shows gives it its whole time again.
+  const show = useCallback(() => {
+    clearTimeout(timer.current);
+    setShown(true);
+    timer.current = setTimeout(() => setShown(false), COPY_NOTICE_DURATION);
+  }, []);
+  return { shown, show };
+}
+
+/**
+ * "复制成功，请前往电脑端粘贴" near the top, over whatever layer it is placed in. A plain view,
+ * not a modal layer: touches go through it to what lies below, and the dialog it stands over
+ * stays the one screen readers are in. It is announced when it appears: by the phone's screen
+ * reader through `announceForAccessibility` (a live region would say it a second time), in the
+ * browser by its alert role.
+ */
+export function CopyNotice({ visible }: { visible: boolean }) {
+  const s = useScale();
+
+  useEffect(() => {
+    if (visible) AccessibilityInfo.announceForAccessibility(COPY_NOTICE_TEXT);
+  }, [visible]);
+
+  if (!visible) return null;
+  return (
+    <View testID="copy-notice-layer" pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View
+        accessible
+        accessibilityRole="alert"
+        style={[
+          styles.notice,
+          {
+            top: s.verticalScale(100),
+            left: s.scale(16),
+            right: s.scale(16),
+            height: s.verticalScale(40),
+            borderRadius: s.moderateScale(12),
+            paddingHorizontal: s.scale(16),
+          },
+        ]}
       >
-        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <View
-            accessibilityRole="alert"
-            style={[
-              styles.notice,
-              {
-                top: s.verticalScale(100),
-                left: s.scale(16),
-                right: s.scale(16),
-                height: s.verticalScale(40),
-                borderRadius: s.moderateScale(12),
-                paddingHorizontal: s.scale(16),
-              },
-            ]}
-          >
-            <Text style={[styles.noticeText, { fontSize: s.moderateScale(12) }]}>
-              复制成功，请前往电脑端粘贴
-            </Text>
-            <IconFont name="icon-zhengque" size={s.moderateScale(20)} color={textColor} />
-          </View>
-        </View>
-      </NoticeLayer>
-    </>
+        <Text style={[styles.noticeText, { fontSize: s.moderateScale(12) }]}>{COPY_NOTICE_TEXT}</Text>
+        <IconFont name="icon-zhengque" size={s.moderateScale(20)} color={textColor} />
+      </View>
+    </View>
   );
 }
 

@@ -14,7 +14,9 @@ import {
   HttpError,
   httpErrorKind,
   HttpStatusError,
+  isSessionRefusal,
   mergeQuery,
+  onSessionRefused,
   transportErrorMessage,
   type HttpErrorKind,
   type HttpFailure,
@@ -331,6 +333,108 @@ describe('transport failures', () => {
       expect(cause).toMatchObject({ code, message });
     },
   );
+});
+
+describe('a refused login token', () => {
+  const TOKEN = 'token-of-the-session';
+  const NEED_LOGIN: Reply = { status: 401, json: { code: 401, data: null, msg: '请先登录' } };
+  const CODE_401: Reply = { json: { code: 401, data: null, msg: '请先登录' } };
+  type Send = (c: HttpAxios) => Promise<unknown>;
+  const get: Send = (c) => c.get('/a');
+  const post: Send = (c) => c.post('/a', { a: 1 });
+  const fetched: Send = (c) => c.postWithFetch('/a', { a: 1 });
+  const loginAttempt: Send = (c) => c.get('/login', { phone: '1' }, { withoutToken: true });
+
+  let told: string[];
+  let stop: () => void;
+  beforeEach(() => {
+    told = [];
+    stop = onSessionRefused((token) => told.push(token));
+  });
+  afterEach(() => {
+    stop();
+    jest.restoreAllMocks();
+  });
+
+  /** The platform fetch, answering as the test server does (jsdom's page is not the test's). */
+  function fetchThroughServer() {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open(String(init?.method ?? 'GET'), String(url));
+      for (const [name, value] of Object.entries((init?.headers ?? {}) as Record<string, string>))
+        xhr.setRequestHeader(name, value);
+      const done = new Promise<Response>((resolve) => {
+        xhr.onloadend = () => resolve(new Response(xhr.responseText || null, { status: xhr.status }));
+      });
+      xhr.send((init?.body as string | undefined) ?? null);
+      return done;
+    });
+  }
+
+  it.each<[string, boolean, Reply, boolean, Send]>([
+    ['HTTP 401 to a GET with the token', true, NEED_LOGIN, true, get],
+    ['HTTP 401 to a POST with the token', true, NEED_LOGIN, true, post],
+    ['code 401 with the token', true, CODE_401, true, get],
+    ['HTTP 401 through fetch with the token', true, NEED_LOGIN, true, fetched],
+    ['code 401 through fetch with the token', true, CODE_401, true, fetched],
+    ['HTTP 401 without a token', false, NEED_LOGIN, false, get],
+    ['code 401 without a token', false, CODE_401, false, post],
+    ['HTTP 401 to a login attempt while a token is stored', false, NEED_LOGIN, true, loginAttempt],
+    ['HTTP 403 with the token', false, { status: 403, text: '' }, true, get],
+    ['HTTP 500 with the token', false, { status: 500, text: '' }, true, get],
+    ['code 403 with the token', false, { json: { code: 403, data: null, msg: '无权限' } }, true, get],
+    ['code "401" as text with the token', false, { json: { code: '401', data: null, msg: '' } }, true, get],
+  ])('%s: the session is refused: %s', async (_, refused, reply, withToken, send) => {
+    if (withToken) writeKey('HLN_TOKEN', TOKEN);
+    server.reply(() => reply);
+    fetchThroughServer();
+    const error = await send(client).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(told).toEqual(refused ? [TOKEN] : []);
+    expect(isSessionRefusal(error)).toBe(refused);
+  });
+
+  it('is told with the token each request carried, before its caller sees the failure', async () => {
+    server.reply(() => NEED_LOGIN);
+    writeKey('HLN_TOKEN', 'first');
+    let toldFirst: string[] = [];
+    await client.get('/a').catch(() => (toldFirst = [...told]));
+    writeKey('HLN_TOKEN', 'second');
+    await client.get('/b').catch(() => undefined);
+    expect(toldFirst).toEqual(['first']);
+    expect(told).toEqual(['first', 'second']);
+  });
+
+  it('a login attempt sends no token, and its own refusal reads as the back end wrote it', async () => {
+    writeKey('HLN_TOKEN', TOKEN);
+    server.reply(() => NEED_LOGIN);
+    const error = await loginAttempt(client).catch((e: unknown) => e);
+    expect(lastRequest().headers).not.toHaveProperty('authorization');
+    expect(error).toMatchObject({ kind: 'unauthorised', message: '未登录' });
+  });
+
+  it('a listener that fails leaves the caller its own failure; after unregistering nothing is told', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const stopFailing = onSessionRefused(() => {
+      throw new Error('listener broke');
+    });
+    writeKey('HLN_TOKEN', TOKEN);
+    server.reply(() => NEED_LOGIN);
+    await expect(client.get('/a')).rejects.toMatchObject({ kind: 'unauthorised', message: '未登录' });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(TOKEN);
+    stopFailing();
+    stop();
+    await client.get('/a').catch(() => undefined);
+    expect(told).toEqual([TOKEN]);
+  });
+
+  it.each([
+    ['a plain Error', new Error('x')],
+    ['an HttpError made elsewhere', new HttpError('unauthorised', '未登录')],
+  ])('%s is no refusal of the session', (_, error) => {
+    expect(isSessionRefusal(error)).toBe(false);
+  });
 });
 
 describe('postWithFetch: what post sends and answers, through the platform fetch', () => {

@@ -2,7 +2,8 @@
  * The HTTP client of the back-end services: one `HttpAxios` per service, each adding the login
  * token to every request and unwrapping the back end's envelope `{code, data, msg}` into the
  * result, or into an `HttpError` whose `message` is Chinese text fit to show and whose `kind`
- * says what went wrong.
+ * says what went wrong. A refusal of the token a request carried is also told to whoever
+ * listens through `onSessionRefused` (the user context, which logs the app out).
  */
 import {
   create,
@@ -57,6 +58,11 @@ declare module 'axios' {
     contentType?: ContentTypeEnum;
     /** Accepted for the operations that pass it; the client does nothing with it. */
     notTip?: boolean;
+    /**
+     * Sends no login token. For the login attempts: they belong to no session, so a refusal of
+     * one is its own answer and never ends the session the app holds.
+     */
+    withoutToken?: boolean;
   }
 }
 
@@ -211,6 +217,49 @@ export function errorKind(error: unknown): HttpErrorKind | undefined {
   return error instanceof HttpError ? error.kind : undefined;
 }
 
+/** Told with the token the back end refused; see `onSessionRefused`. */
+export type SessionRefusedListener = (token: string) => void;
+
+const sessionListeners = new Set<SessionRefusedListener>();
+
+/** The failures that were refusals of the token their request carried. */
+const sessionRefusals = new WeakSet<object>();
+
+/**
+ * Registers `listener` for every `unauthorised` answer (HTTP 401 or an envelope with code 401)
+ * to a request that carried a login token, with that token, before the caller sees the failure.
+ * Every request of every client passes here, so the reaction to a lapsed login lives in one
+ * place. A request sent without a token (a login attempt) is not told. Returns the unregistering.
+ */
+export function onSessionRefused(listener: SessionRefusedListener): () => void {
+  sessionListeners.add(listener);
+  return () => {
+    sessionListeners.delete(listener);
+  };
+}
+
+/**
+ * Whether the failure is the back end refusing the login token its request carried. The app has
+ * then been logged out with its own notice, so a screen says nothing more of it.
+ */
+export function isSessionRefusal(error: unknown): boolean {
+  return error instanceof HttpError && sessionRefusals.has(error);
+}
+
+/** Marks a refusal of `sentToken` and tells the listeners; other failures pass unchanged. */
+function noteSessionRefusal(error: unknown, sentToken: string | undefined): void {
+  if (sentToken === undefined || errorKind(error) !== 'unauthorised') return;
+  sessionRefusals.add(error as HttpError);
+  for (const listener of [...sessionListeners]) {
+    try {
+      listener(sentToken);
+    } catch (failure) {
+      // The caller still gets the request's own failure.
+      console.warn('处理登录失效失败:', failure);
+    }
+  }
+}
+
 /** Envelope of every answer of the back end. */
 export interface Envelope<T = unknown> {
   code: number;
@@ -234,14 +283,25 @@ export function unwrapEnvelope(body: unknown): unknown {
   throw failureError({ on: 'envelope', code }, { code, data, msg });
 }
 
-/** The result of an HTTP answer, whichever transport brought it. */
-function answerOf(status: number, body: unknown): unknown {
-  if (status === 200) return unwrapEnvelope(body);
-  throw failureError({ on: 'status', status });
+/**
+ * The result of an HTTP answer, whichever transport brought it; `sentToken` is the login token
+ * the request carried, if any.
+ */
+function answerOf(status: number, body: unknown, sentToken: string | undefined): unknown {
+  try {
+    if (status === 200) return unwrapEnvelope(body);
+    throw failureError({ on: 'status', status });
+  } catch (error) {
+    noteSessionRefusal(error, sentToken);
+    throw error;
+  }
 }
 
+/** The login token each request was sent with, kept beside the request rather than in it. */
+const sentTokens = new WeakMap<object, string>();
+
 function handleResponse(response: AxiosResponse): unknown {
-  return answerOf(response.status, response.data);
+  return answerOf(response.status, response.data, sentTokens.get(response.config));
 }
 
 /**
@@ -275,8 +335,11 @@ function asTransportError(error: AxiosError): HttpError {
 
 function beforeSend(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (config.contentType) config.headers.set('Content-Type', config.contentType);
-  const token = loginToken();
-  if (token) config.headers.set('Authorization', token);
+  const token = config.withoutToken ? undefined : loginToken();
+  if (token) {
+    config.headers.set('Authorization', token);
+    sentTokens.set(config, token);
+  }
   return config;
 }
 
@@ -404,7 +467,7 @@ export class HttpAxios {
     } finally {
       clearTimeout(timer);
     }
-    return answerOf(status, parseJsonOrText(body)) as T;
+    return answerOf(status, parseJsonOrText(body), token) as T;
   }
 }
 

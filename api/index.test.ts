@@ -1,5 +1,7 @@
 import { deadOrigin, startTestServer, type TestServer } from './testServer';
 
+import { removeKey, writeKey } from '@/storage/keys';
+
 let mockOrigin = '';
 jest.mock('@/settings', () => {
   const actual = jest.requireActual('@/settings');
@@ -247,6 +249,29 @@ describe('operations the app calls', () => {
     } finally {
       fetched.mockRestore();
     }
+  });
+});
+
+describe('the login token', () => {
+  afterEach(() => {
+    removeKey('HLN_TOKEN');
+  });
+
+  it.each<[string, boolean, (a: Api) => Promise<unknown>]>([
+    ['passwordLogin, a login attempt', false, (a) => a.passwordLogin({ phone: '1', password: 'p' })],
+    ['smsLogin, a login attempt', false, (a) => a.smsLogin({ phone: '1', code: '2' })],
+    ['smsLoginByAli, a login attempt', false, (a) => a.smsLoginByAli({ phoneToken: 'pt' })],
+    ['wechatLogin, a login attempt', false, (a) => a.wechatLogin({ code: 'c' })],
+    ['sms for the login', false, (a) => a.sms({ phone: '1', type: 0 })],
+    ['sms for phone binding, which needs the login', true, (a) => a.sms({ phone: '1', type: 2 })],
+    ['wechatBind', true, (a) => a.wechatBind({ code: 'c' })],
+    ['getMyVipInfo', true, (a) => a.getMyVipInfo()],
+    ['myCollect', true, (a) => a.myCollect({ cate: 0, page: 1 })],
+    ['down', true, (a) => a.down({ category_id: 3, format: 'psd', object_id: 'u1' })],
+  ])('%s: carries the stored token: %s', async (_, carried, call) => {
+    writeKey('HLN_TOKEN', 'token-held');
+    await call(api);
+    expect(server.requests[0].headers.authorization).toBe(carried ? 'token-held' : undefined);
   });
 });
 

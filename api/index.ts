@@ -17,8 +17,10 @@ export {
   HttpError,
   HttpMessages,
   HttpStatusError,
+  isSessionRefusal,
   Method,
   mergeQuery,
+  onSessionRefused,
   transportErrorMessage,
   type Envelope,
   type HttpErrorKind,
@@ -26,4 +28,5 @@ export {
   type QueryParams,
   type QueryValue,
   type RequestOptions,
+  type SessionRefusedListener,
 } from './http';

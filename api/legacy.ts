@@ -13,6 +13,9 @@ import type {
 
 const notTip: RequestOptions = { notTip: true };
 
+/** A login attempt carries no token: whatever it answers says nothing of the session held. */
+const loginAttempt: RequestOptions = { withoutToken: true };
+
 function getOp<T = unknown>(path: string, options?: RequestOptions) {
   return (params?: QueryParams) => $httpApiOld.get<T>(path, params, options);
 }
@@ -29,20 +32,24 @@ export const checkSendPoints = () => $httpApiOld.get<CheckSendPointsResult>('/we
 export const loginOut = () => $httpApiOld.get<unknown>('/webApi/login/loginOut');
 
 export const smsLoginByAli = (p: { phoneToken: string }) =>
-  $httpApiOld.post<TokenResult>('/webApi/login/smsLoginByAli', { ...p, reg_from: 2 });
+  $httpApiOld.post<TokenResult>('/webApi/login/smsLoginByAli', { ...p, reg_from: 2 }, loginAttempt);
 
 export const wechatLogin = (p: { code: string }) =>
-  $httpApiOld.post<TokenResult>('/webApi/login/wechatLogin', { ...p, reg_from: 2 });
+  $httpApiOld.post<TokenResult>('/webApi/login/wechatLogin', { ...p, reg_from: 2 }, loginAttempt);
 
-/** `type` 0 for the SMS login, 2 for phone binding. */
+/** `type` 0 for the SMS login (a login attempt), 2 for phone binding (which needs the login). */
 export const sms = (p: { phone: string; type: 0 | 2 }) =>
-  $httpApiOld.post<unknown>('/webApi/sms', { phone_pre: '86', ...p });
+  $httpApiOld.post<unknown>(
+    '/webApi/sms',
+    { phone_pre: '86', ...p },
+    p.type === 0 ? loginAttempt : undefined,
+  );
 
 export const smsLogin = (p: { phone: string; code: string }) =>
-  $httpApiOld.post<TokenResult>('/webApi/login/smsLogin', { phone_pre: '86', ...p });
+  $httpApiOld.post<TokenResult>('/webApi/login/smsLogin', { phone_pre: '86', ...p }, loginAttempt);
 
 export const passwordLogin = (p: { phone: string; password: string }) =>
-  $httpApiOld.get<TokenResult>('/webApi/login/passwordLogin', p);
+  $httpApiOld.get<TokenResult>('/webApi/login/passwordLogin', p, loginAttempt);
 
 export const smsVerify = (p: { phone_pre: string; phone: string; code: string }) =>
   $httpApiOld.post<unknown>('/webApi/sms/verify', { ...p, type: 2 });

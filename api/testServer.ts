@@ -39,13 +39,16 @@ export type Reply = { status?: number; json?: unknown; text?: string } | { hang:
 export interface TestServer {
   origin: string;
   requests: RecordedRequest[];
-  reply(fn: (req: RecordedRequest) => Reply): void;
+  /** How the server answers from now on; a promised reply answers when it settles. */
+  reply(fn: (req: RecordedRequest) => Reply | Promise<Reply>): void;
   close(): Promise<void>;
 }
 
 export async function startTestServer(): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
-  let answer: (req: RecordedRequest) => Reply = () => ({ json: { code: 200, data: null, msg: '' } });
+  let answer: (req: RecordedRequest) => Reply | Promise<Reply> = () => ({
+    json: { code: 200, data: null, msg: '' },
+  });
 
   const server = http.createServer((req, res) => {
     let body = '';
@@ -53,20 +56,21 @@ export async function startTestServer(): Promise<TestServer> {
     req.on('end', () => {
       const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       requests.push(recorded);
-      const reply = answer(recorded);
-      if ('hang' in reply) return;
-      if ('drop' in reply) {
-        req.socket.destroy();
-        return;
-      }
-      res.statusCode = reply.status ?? 200;
-      if (reply.json !== undefined) {
-        res.setHeader('Content-Type', 'application/json');
-        res.end(JSON.stringify(reply.json));
-      } else {
-        res.setHeader('Content-Type', 'text/plain');
-        res.end(reply.text ?? '');
-      }
+      void Promise.resolve(answer(recorded)).then((reply) => {
+        if ('hang' in reply) return;
+        if ('drop' in reply) {
+          req.socket.destroy();
+          return;
+        }
+        res.statusCode = reply.status ?? 200;
+        if (reply.json !== undefined) {
+          res.setHeader('Content-Type', 'application/json');
+          res.end(JSON.stringify(reply.json));
+        } else {
+          res.setHeader('Content-Type', 'text/plain');
+          res.end(reply.text ?? '');
+        }
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -11,7 +11,7 @@ import { deferred } from '@/testing/deferred';
 
 import { demoUserRecords as demo } from './demoUserRecords';
 import { eventBus } from './eventBus';
-import { DEFAULT_USER_CONTENT, SESSION_EXPIRED_MESSAGE, UserProvider, useUserContent } from './UserProvider';
+import { DEFAULT_USER_CONTENT, UserProvider, useUserContent } from './UserProvider';
 import type { UserContent } from './user.types';
 
 jest.mock('@/api', () => {
@@ -76,8 +76,12 @@ function storedPointsDate(id: string) {
   return __peekMockMMKV(id, 'HLN_CHECK_SEND_POINTS_DATE');
 }
 
+/** Noon of the day the demo records were seeded: their memberships hold, whatever day it is. */
+const SEED_DAY = new Date(2026, 11, 23, 12, 0).getTime();
+
 let warn: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers({ now: SEED_DAY });
   __resetMockMMKV();
   jest.clearAllMocks();
   vipInfo.mockResolvedValue(demo.team118 as UserRecord);
@@ -278,6 +282,15 @@ describe('getUserInfo', () => {
     expect(seen.content.userInfo).toEqual(demo.team118);
   });
 
+  it('logged out, asks nothing and fails as unauthorised', async () => {
+    const { seen } = mount();
+    await expect(act(() => seen.content.getUserInfo())).rejects.toMatchObject({
+      kind: 'unauthorised',
+      message: '未登录',
+    });
+    expect(vipInfo).not.toHaveBeenCalled();
+  });
+
   it('fails as malformed on an answer that is no record', async () => {
     storeToken(TOKEN_A);
     const { seen } = mount();
@@ -301,40 +314,6 @@ describe('failures of the record fetch', () => {
       expect(toast).not.toHaveBeenCalled();
     },
   );
-
-  it('unauthorised logs the app out once, with the toast, and does not navigate', async () => {
-    storeToken(TOKEN_A);
-    const first = deferred<UserRecord>();
-    const second = deferred<UserRecord>();
-    vipInfo.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const { seen } = mount();
-    await settle();
-    // A screen asks too; both answers are refusals of the same token.
-    let screenError: unknown;
-    act(() => void seen.content.getUserInfo().catch((error) => (screenError = error)));
-    first.reject(failure('unauthorised'));
-    second.reject(failure('unauthorised'));
-    await settle();
-
-    expect(seen.content).toMatchObject({ token: '', isLogin: false, userInfo: undefined, myCollect: [] });
-    expect(storage.getString('HLN_TOKEN')).toBeUndefined();
-    expect(toast.mock.calls).toEqual([[{ type: 'error', message: SESSION_EXPIRED_MESSAGE }]]);
-    expect(screenError).toMatchObject({ kind: 'unauthorised' });
-    expect(logoutCall).not.toHaveBeenCalled();
-    expect(toDiscover).not.toHaveBeenCalled();
-  });
-
-  it('an unauthorised answer for an older token changes nothing', async () => {
-    storeToken(TOKEN_A);
-    const old = deferred<UserRecord>();
-    vipInfo.mockReturnValueOnce(old.promise);
-    const { seen } = mount();
-    act(() => seen.content.setToken(TOKEN_B));
-    old.reject(failure('unauthorised'));
-    await settle();
-    expect(seen.content).toMatchObject({ token: TOKEN_B, userInfo: demo.team118 });
-    expect(toast).not.toHaveBeenCalled();
-  });
 });
 
 describe('logout', () => {
@@ -553,6 +532,18 @@ describe('points grant check', () => {
     await settle();
     expect(storedPointsDate('user-3')).toBeUndefined();
     expect(Number(storedPointsDate('user-19'))).toBe(FUTURE);
+  });
+
+  it('runs once the record arrives, when the first record fetch failed', async () => {
+    vipInfo.mockRejectedValueOnce(failure('offline'));
+    sendPoints.mockResolvedValue({ status: 1, type: 1 });
+    const { seen } = mount();
+    await settle();
+    expect(sendPoints).not.toHaveBeenCalled();
+    await act(() => seen.content.getUserInfo());
+    await settle();
+    expect(sendPoints).toHaveBeenCalledTimes(1);
+    expect(Number(storedPointsDate('user-3'))).toBe(END_OF_DAY);
   });
 
   it('a failed check keeps nothing and shows nothing', async () => {

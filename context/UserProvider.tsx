@@ -13,13 +13,14 @@ import {
 import {
   checkSendPoints,
   configPermission,
-  errorKind,
   getMyCollect,
   getMyVipInfo,
   HttpError,
   HttpMessages,
   loginOut,
 } from '@/api';
+// From the client itself: the registry every request passes, whatever stands in for the operations.
+import { onSessionRefused } from '@/api/http';
 import { showHLNToast } from '@/components/feedback';
 import { showDiscoverAlone } from '@/components/navigation/stack';
 import { readKey, removeKey, UserIdContext, useStorage, useUserStorage, writeKey } from '@/storage';
@@ -146,30 +147,38 @@ export function UserProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  /** The back end refused the token of `gen`: the app is logged out, once for that token. */
-  const expire = useCallback(
-    (gen: number) => {
-      if (gen !== generation.current || tokenRef.current === '') return;
-      removeToken();
-      showHLNToast({ type: 'error', message: SESSION_EXPIRED_MESSAGE });
-    },
+  // The generation whose user record has arrived: the app has been showing that account.
+  const shownGeneration = useRef(-1);
+
+  // Whatever request the back end refused the held token for (the record, a list, a collect, a
+  // download), the app is logged out here, the same way and once per token: an answer for an
+  // older token, or one after the logout, changes nothing. Back on Discover when the account had
+  // been shown; a token refused before its record ever came (a quick re-login with a stale
+  // token, a stored one at start) leaves the screen that tried it to offer the way on.
+  useEffect(
+    () =>
+      onSessionRefused((refused) => {
+        if (refused === '' || refused !== tokenRef.current) return;
+        const wasShown = shownGeneration.current === generation.current;
+        removeToken();
+        showHLNToast({ type: 'error', message: SESSION_EXPIRED_MESSAGE });
+        if (wasShown) navigateHome();
+      }),
     [removeToken],
   );
 
   const getUserInfo = useCallback(async (): Promise<UserInfo> => {
+    // Logged out there is no record to ask for: the back end would only refuse it.
+    if (tokenRef.current === '') throw new HttpError('unauthorised', HttpMessages.unauthorized);
     const gen = generation.current;
-    let answer: unknown;
-    try {
-      answer = await getMyVipInfo();
-    } catch (error) {
-      if (errorKind(error) === 'unauthorised') expire(gen);
-      throw error;
-    }
-    const info = toUserInfo(answer);
+    const info = toUserInfo(await getMyVipInfo());
     if (info === undefined) throw new HttpError('malformed', HttpMessages.malformed);
-    if (gen === generation.current) setUserInfo(info);
+    if (gen === generation.current) {
+      shownGeneration.current = gen;
+      setUserInfo(info);
+    }
     return info;
-  }, [expire]);
+  }, []);
 
   // Whenever the token changes to one that is not empty: its record, collections and company flag.
   const fetchedGeneration = useRef(-1);

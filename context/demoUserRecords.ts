@@ -3,6 +3,9 @@
  * (server/seed.ts, the account table of README.md), for tests of what the app derives from them.
  * Dates are as the seed wrote them on one day; counts keep the numeric texts the back end sends.
  */
+/** The day the seed wrote these records: what is current or ended in them is as of this day. */
+export const DEMO_RECORDS_DAY = new Date(2026, 11, 23, 12, 0).getTime();
+
 function basic(id: number, phone: string, nickname: string) {
   return {
     id,

@@ -1,6 +1,8 @@
 import { demoUserRecords as demo, enterpriseOfType } from './demoUserRecords';
 import {
   DEFAULT_MEMBERSHIP,
+  endDateText,
+  endMoment,
   enterpriseTypeSort,
   getCurrEnterpriseVip,
   membershipSummary,
@@ -11,6 +13,15 @@ import {
 import type { MembershipSummary } from './user.types';
 
 type Shown = Pick<MembershipSummary, 'vipName' | 'vipEndDate' | 'vipType' | 'isVip' | 'vipEnumType'>;
+
+// Noon of the day the demo records were seeded (local time): their end dates lie around it.
+const SEED_DAY = new Date(2026, 11, 23, 12, 0).getTime();
+beforeEach(() => {
+  jest.useFakeTimers({ now: SEED_DAY });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('membership summary of the demo accounts', () => {
   it.each<[string, unknown, Shown]>([
@@ -46,33 +57,27 @@ describe('membership summary of the demo accounts', () => {
       },
     ],
     [
-      'points ending in the future',
+      'points ending in the future, shown by the date alone',
       demo.pointsFuture,
       {
         vipName: '积分会员',
-        vipEndDate: '2027-06-21 17:21:28',
+        vipEndDate: '2027-06-21',
         vipType: 10006,
         isVip: true,
         vipEnumType: 'point',
       },
     ],
     [
-      'points that ended in the past still show',
+      'points that ended in the past: no membership',
       demo.pointsPast,
-      {
-        vipName: '积分会员',
-        vipEndDate: '2026-12-03 17:21:28',
-        vipType: 10005,
-        isVip: true,
-        vipEnumType: 'point',
-      },
+      { vipName: '免费', vipEndDate: '永久', vipType: 110, isVip: false, vipEnumType: 'vip' },
     ],
     [
-      'a past and a future points membership: the last one shows',
+      'a past and a future points membership: the future one shows',
       demo.pointsPastAndFuture,
       {
         vipName: '积分会员',
-        vipEndDate: '2027-02-21 17:21:28',
+        vipEndDate: '2027-02-21',
         vipType: 10006,
         isVip: true,
         vipEnumType: 'point',
@@ -110,9 +115,15 @@ describe('membership summary of the demo accounts', () => {
       { all: 0, residue: 0 },
     ],
     [
-      'text "10" and number 5',
+      'an ended "10" and a current 5: only the current one counts',
       demo.pointsPastAndFuture,
-      { vip: 0, enterprise: 0, points: 15, all: 15 },
+      { vip: 0, enterprise: 0, points: 5, all: 5 },
+      { all: 0, residue: 0 },
+    ],
+    [
+      'points of an ended membership',
+      demo.pointsPast,
+      { vip: 0, enterprise: 0, points: 0, all: 0 },
       { all: 0, residue: 0 },
     ],
   ])('%s: points and download limits', (_, record, points, limits) => {
@@ -130,6 +141,103 @@ describe('membership summary of the demo accounts', () => {
     });
     expect(summary.downloadLimit).toEqual({ all: 0, residue: 0 });
     expect(summary.residuePoints.all).toBe(10);
+  });
+});
+
+describe('memberships that end', () => {
+  const points = (end_time: unknown, residue_points_limit: unknown = 10) => ({
+    vip_type: 10006,
+    end_time,
+    residue_points_limit,
+  });
+  const team = (vip_end_date: unknown) => ({ ...enterpriseOfType(113, 7), vip_end_date });
+  const at = (...date: [number, number, number, number?, number?, number?]) =>
+    new Date(date[0], date[1] - 1, date[2], date[3] ?? 0, date[4] ?? 0, date[5] ?? 0).getTime();
+
+  it.each<[string, unknown, number, Pick<MembershipSummary, 'vipName' | 'vipEndDate' | 'isVip'>, number]>([
+    [
+      'points, a second before their end',
+      { points: [points('2026-12-15 11:09:12')] },
+      at(2026, 12, 15, 11, 9, 11),
+      { vipName: '积分会员', vipEndDate: '2026-12-15', isVip: true },
+      10,
+    ],
+    [
+      'points, a second after their end',
+      { points: [points('2026-12-15 11:09:12')] },
+      at(2026, 12, 15, 11, 9, 13),
+      { vipName: '免费', vipEndDate: '永久', isVip: false },
+      0,
+    ],
+    [
+      'points without seconds in their end',
+      { points: [points('2027-1-5 08:30')] },
+      at(2027, 1, 4),
+      { vipName: '积分会员', vipEndDate: '2027-01-05', isVip: true },
+      10,
+    ],
+    [
+      'ended points give way to the personal membership',
+      { vip: { vip_type: 101, vip_content: { title: '个人VIP' } }, points: [points('2026-01-01 00:00:00')] },
+      at(2026, 12, 23),
+      { vipName: '个人VIP', vipEndDate: '永久', isVip: false },
+      0,
+    ],
+    [
+      'a current points membership listed before an ended one shows',
+      { points: [points('2027-03-01 00:00:00', 3), points('2026-12-01 00:00:00', 4)] },
+      at(2026, 12, 23),
+      { vipName: '积分会员', vipEndDate: '2027-03-01', isVip: true },
+      3,
+    ],
+    [
+      'a team membership lasts to the end of its last day',
+      { enterprise: [team('2026-12-23')] },
+      at(2026, 12, 23, 23, 59, 59),
+      { vipName: '类型113', vipEndDate: '2026-12-23', isVip: true },
+      1,
+    ],
+    [
+      'a team membership the day after its last day gives way to points',
+      { enterprise: [team('2026-12-23')], points: [points('2027-06-21 17:21:28')] },
+      at(2026, 12, 24),
+      { vipName: '积分会员', vipEndDate: '2027-06-21', isVip: true },
+      10,
+    ],
+    [
+      'an end date that cannot be read counts as current and shows no date',
+      { points: [points('不限期')] },
+      at(2026, 12, 23),
+      { vipName: '积分会员', vipEndDate: '', isVip: true },
+      10,
+    ],
+  ])('%s', (_, record, now, shown, all) => {
+    jest.setSystemTime(now);
+    const summary = membershipSummary({ basic: { id: 1 }, ...(record as object) });
+    expect(summary).toMatchObject(shown);
+    expect(summary.residuePoints.all).toBe(all);
+  });
+
+  it('is judged by the clock at the time of the summary', () => {
+    const record = { basic: { id: 1 }, points: [points('2026-12-15 11:09:12')] };
+    expect(membershipSummary(record, at(2026, 12, 1)).isVip).toBe(true);
+    expect(membershipSummary(record, at(2026, 12, 16)).isVip).toBe(false);
+  });
+
+  it.each<[unknown, string, number | undefined]>([
+    ['2026-12-15 11:09:12', '2026-12-15', new Date(2026, 11, 15, 11, 9, 12).getTime()],
+    ['2026-12-15T11:09:12', '2026-12-15', new Date(2026, 11, 15, 11, 9, 12).getTime()],
+    ['2027-12-23', '2027-12-23', new Date(2027, 11, 24).getTime() - 1],
+    [' 2027-2-3 ', '2027-02-03', new Date(2027, 1, 4).getTime() - 1],
+    ['2027-02-30', '', undefined],
+    ['2027-13-01 00:00:00', '', undefined],
+    ['2027/12/23', '', undefined],
+    ['', '', undefined],
+    [null, '', undefined],
+    [20271223, '', undefined],
+  ])('the end %p reads as the date %p', (value, text, moment) => {
+    expect(endDateText(value)).toBe(text);
+    expect(endMoment(value)).toBe(moment);
   });
 });
 

@@ -92,14 +92,57 @@ export function getCurrEnterpriseVip(list: unknown): EnterpriseVip | undefined {
   return entries[0];
 }
 
+/**
+ * The moment an end date given as "YYYY-MM-DD" or "YYYY-MM-DD HH:mm[:ss]" is over, in the
+ * phone's local time: a bare date lasts to the end of its day. Undefined when it is unreadable.
+ */
+export function endMoment(value: unknown): number | undefined {
+  const parts = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
+    textOf(value).trim(),
+  );
+  if (!parts) return undefined;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])];
+  const midnight = new Date(year, month, day);
+  // Date rolls a month 13 or a 31 February over: such a text is no date.
+  if (midnight.getFullYear() !== year || midnight.getMonth() !== month || midnight.getDate() !== day)
+    return undefined;
+  if (parts[4] === undefined) return new Date(year, month, day + 1).getTime() - 1;
+  return new Date(year, month, day, Number(parts[4]), Number(parts[5]), Number(parts[6] ?? 0)).getTime();
+}
+
+/** An end date as the date alone, "YYYY-MM-DD"; an unreadable one as nothing. */
+export function endDateText(value: unknown): string {
+  const end = endMoment(value);
+  if (end === undefined) return '';
+  const date = new Date(end);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * Whether a membership ending at `value` still holds at `now`. One whose end cannot be read
+ * counts as holding: the back end listed it, and hiding it would hide what the person paid for.
+ */
+export function stillHolds(value: unknown, now: number): boolean {
+  const end = endMoment(value);
+  return end === undefined || now <= end;
+}
+
 function hasId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== 0 && id !== '' && id !== '0';
 }
 
-/** The summary of a user record; the defaults when there is none. */
-export function membershipSummary(info: UserInfo | unknown): MembershipSummary {
+/**
+ * The summary of a user record at `now`; the defaults when there is none. A membership whose end
+ * has passed is no longer current: it is neither shown nor counted (the back end no longer lets
+ * its points or downloads be spent), so a person whose only membership ended reads as one without.
+ */
+export function membershipSummary(info: UserInfo | unknown, now: number = Date.now()): MembershipSummary {
   if (!isRecord(info)) return DEFAULT_MEMBERSHIP;
-  const { vip, enterprise, points } = partsOf(info);
+  const parts = partsOf(info);
+  const { vip } = parts;
+  const enterprise = parts.enterprise.filter((entry) => stillHolds(entry.vip_end_date, now));
+  const points = parts.points.filter((entry) => stillHolds(entry.end_time, now));
 
   const residue = {
     vip: toCount(vip?.residue_points_limit),
@@ -112,7 +155,7 @@ export function membershipSummary(info: UserInfo | unknown): MembershipSummary {
   if (chosen && hasId(chosen.id)) {
     shown = {
       vipName: textOf(titleOf(chosen.vip_content)),
-      vipEndDate: textOf(chosen.vip_end_date),
+      vipEndDate: endDateText(chosen.vip_end_date),
       vipType: typeOf(chosen.vip_type),
       isVip: true,
     };
@@ -120,7 +163,7 @@ export function membershipSummary(info: UserInfo | unknown): MembershipSummary {
     const last = points[points.length - 1];
     shown = {
       vipName: '积分会员',
-      vipEndDate: textOf(last.end_time),
+      vipEndDate: endDateText(last.end_time),
       vipType: typeOf(last.vip_type),
       isVip: true,
     };

@@ -26,8 +26,10 @@ const count = (value: unknown) => (value === null || value === undefined ? 0 : N
 async function membershipOf(request: APIRequestContext, token: string): Promise<Membership> {
   const res = await request.get(VIP_INFO, { headers: { Authorization: token } });
   const { data } = await res.json();
-  const enterprise: any[] = data.enterprise ?? [];
-  const points: any[] = data.points ?? [];
+  // A membership that has ended is none: the tab neither shows it nor counts its points.
+  const current = (end: string) => new Date(end.replace(' ', 'T')).getTime() >= Date.now();
+  const enterprise: any[] = (data.enterprise ?? []).filter((e: any) => current(`${e.vip_end_date} 23:59:59`));
+  const points: any[] = (data.points ?? []).filter((p: any) => current(p.end_time));
   const all =
     count(data.vip?.residue_points_limit) +
     enterprise.reduce((sum, e) => sum + count(e.residue_points_limit), 0) +
@@ -38,7 +40,9 @@ async function membershipOf(request: APIRequestContext, token: string): Promise<
   if (chosen?.id)
     return { name: chosen.vip_content.title, endDate: chosen.vip_end_date, points: all, isVip: true };
   if (points.length > 0) {
-    return { name: '积分会员', endDate: points[points.length - 1].end_time, points: all, isVip: true };
+    // Shown as a date, without the time of day.
+    const endDate = points[points.length - 1].end_time.slice(0, 10);
+    return { name: '积分会员', endDate, points: all, isVip: true };
   }
   return { name: '', endDate: '', points: all, isVip: false };
 }

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { cancelCollect, down, HttpError, templateCollect, type DetailRecord } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { glyphMap } from '@/components/IconFont';
-import { demoUserRecords } from '@/context/demoUserRecords';
+import { DEMO_RECORDS_DAY, demoUserRecords } from '@/context/demoUserRecords';
 import type { UserInfo } from '@/context/user.types';
 import { downloadWithFormat } from '@/download';
 import { showAlert } from '@/platform/alert';
@@ -117,6 +117,16 @@ async function pressMember() {
   fireEvent.press(screen.getByRole('button', { name: '会员下载，商用版权保障' }));
   await flush();
 }
+
+// Memberships end on their dates: the demo records are read as of the day they were written,
+// the clock still running (real or fake) from there.
+let clock: jest.SpyInstance;
+beforeEach(() => {
+  const running = Date.now;
+  const start = running();
+  clock = jest.spyOn(Date, 'now').mockImplementation(() => DEMO_RECORDS_DAY + (running() - start));
+});
+afterEach(() => clock.mockRestore());
 
 describe('collecting', () => {
   it.each([

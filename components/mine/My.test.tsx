@@ -26,6 +26,16 @@ import { showHLNToast } from '@/components/feedback';
 
 import { My } from './My';
 
+// The answers are mocked, so no refusal passes the HTTP client: the test tells the user context
+// of one as the client would.
+const mockRefusalListeners = new Set<(token: string) => void>();
+jest.mock('@/api/http', () => ({
+  ...jest.requireActual('@/api/http'),
+  onSessionRefused: (listener: (token: string) => void) => {
+    mockRefusalListeners.add(listener);
+    return () => mockRefusalListeners.delete(listener);
+  },
+}));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   getMyVipInfo: jest.fn(),
@@ -89,6 +99,8 @@ function Probe({ showTab = false }: { showTab?: boolean }) {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  // Memberships are judged against the tests' own today, whatever day it is.
+  jest.spyOn(Date, 'now').mockReturnValue(TODAY);
   jest.clearAllMocks();
   vipInfo.mockReset();
   __resetMockMMKV();
@@ -97,7 +109,26 @@ beforeEach(() => {
   jest.mocked(checkSendPoints).mockResolvedValue({ status: 0, type: 0 } as never);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  jest.mocked(Date.now).mockRestore();
+});
+
+/** The tests' today: noon of the day the demo records were seeded, when their memberships hold. */
+const TODAY = new Date(2026, 11, 23, 12, 0).getTime();
+
+/** A points member whose membership ends `days` after today, its end as the back end writes it. */
+function pointsMemberEnding(days: number) {
+  const end = new Date(TODAY + days * 24 * 60 * 60 * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const date = `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())}`;
+  const record = {
+    ...(demo.pointsPast as UserInfo),
+    points: [{ vip_type: 10005, end_time: `${date} 11:09:12`, residue_points_limit: 100 }],
+  } as UserInfo;
+  return { record, date };
+}
+const endingLater = pointsMemberEnding(30);
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const noButton = (name: string | RegExp) => expect(screen.queryByRole('button', { name })).toBeNull();
@@ -147,6 +178,29 @@ describe('what the header shows', () => {
         action: '购买积分',
         points: '500',
         tag: '团队尊享版',
+      },
+    ],
+    [
+      'a points member, the end shown as a date',
+      endingLater.record,
+      {
+        nickname: '积分会员已过期',
+        title: '积分会员',
+        line: `${endingLater.date}(?! 11:09)`,
+        action: '购买积分',
+        points: '100',
+        tag: '积分会员',
+      },
+    ],
+    [
+      'a points member whose membership has ended: a non-member',
+      pointsMemberEnding(-20).record,
+      {
+        nickname: '积分会员已过期',
+        title: '成为绘岚会员',
+        line: '解锁全部功能',
+        action: '立即开通',
+        points: '0',
       },
     ],
   ])('%s', async (_case, record, expected) => {
@@ -339,6 +393,7 @@ describe('the login the tab needs', () => {
     );
     await settle();
     expect(router.navigate).not.toHaveBeenCalled();
+    act(() => mockRefusalListeners.forEach((listener) => listener('token-of-the-account')));
     answer.reject(new HttpError('unauthorised', '请先登录'));
     await settle();
     expect(router.navigate).toHaveBeenCalledWith('/');

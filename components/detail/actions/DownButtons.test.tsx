@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { demoUserRecords, enterpriseOfType } from '@/context/demoUserRecords';
+import { DEMO_RECORDS_DAY, demoUserRecords, enterpriseOfType } from '@/context/demoUserRecords';
 import type { UserInfo } from '@/context/user.types';
 
 import { DownButtons } from './DownButtons';
@@ -29,6 +29,16 @@ const team118 = demoUserRecords.team118 as UserInfo;
 const picture114 = demoUserRecords.picture114 as UserInfo;
 const multiple = demoUserRecords.multiple as UserInfo;
 const pointsFuture = demoUserRecords.pointsFuture as UserInfo;
+
+// Memberships end on their dates: the demo records are read as of the day they were written,
+// the clock still running (real or fake) from there.
+let clock: jest.SpyInstance;
+beforeEach(() => {
+  const running = Date.now;
+  const start = running();
+  clock = jest.spyOn(Date, 'now').mockImplementation(() => DEMO_RECORDS_DAY + (running() - start));
+});
+afterEach(() => clock.mockRestore());
 
 describe('the download buttons by membership', () => {
   it.each([

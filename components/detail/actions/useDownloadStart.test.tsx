@@ -1,8 +1,8 @@
 import { act, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { down } from '@/api';
-import { demoUserRecords } from '@/context/demoUserRecords';
+import { down, HttpError, isSessionRefusal } from '@/api';
+import { DEMO_RECORDS_DAY, demoUserRecords } from '@/context/demoUserRecords';
 import { DownloadProvider } from '@/context/downloads';
 import type { UserInfo } from '@/context/user.types';
 import { downloadWithFormat } from '@/download';
@@ -17,7 +17,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), down: jest.fn() }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  down: jest.fn(),
+  isSessionRefusal: jest.fn(() => false),
+}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/download', () => ({
   checkDownloadStatus: jest.requireActual('@/download/status').checkDownloadStatus,
@@ -54,6 +58,16 @@ async function startDownload() {
   });
 }
 
+// Memberships end on their dates: the demo records are read as of the day they were written,
+// the clock still running (real or fake) from there.
+let clock: jest.SpyInstance;
+beforeEach(() => {
+  const running = Date.now;
+  const start = running();
+  clock = jest.spyOn(Date, 'now').mockImplementation(() => DEMO_RECORDS_DAY + (running() - start));
+});
+afterEach(() => clock.mockRestore());
+
 describe('a `down` answer that cannot be used ends in the download failure, never in silence', () => {
   it.each<[string, unknown]>([
     ['code 200 without data', undefined],
@@ -76,6 +90,16 @@ describe('a `down` answer that cannot be used ends in the download failure, neve
     downCall.mockResolvedValueOnce({ status: 7 } as never);
     await startDownload();
     expect(alert.mock.calls).toEqual([['下载失败', '免费下载次数已用完']]);
+  });
+
+  it('a lapsed login is left to the one logout notice: no failure dialog over it', async () => {
+    const refused = new HttpError('unauthorised', '未登录');
+    jest.mocked(isSessionRefusal).mockImplementation((error) => error === refused);
+    downCall.mockRejectedValueOnce(refused);
+    await startDownload();
+    expect(alert).not.toHaveBeenCalled();
+    expect(fetchFile).not.toHaveBeenCalled();
+    jest.mocked(isSessionRefusal).mockImplementation(() => false);
   });
 
   it('a usable grant fetches its address', async () => {

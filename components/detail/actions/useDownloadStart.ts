@@ -4,7 +4,7 @@
  */
 import { useCallback } from 'react';
 
-import { down, type DetailRecord, type DownResult } from '@/api';
+import { down, isSessionRefusal, type DetailRecord, type DownResult } from '@/api';
 import { useDownloads, type DownloadTask } from '@/context/ModalProvider';
 import { useUserContent } from '@/context/UserProvider';
 import { checkDownloadStatus, downloadWithFormat, useDownloadPermission } from '@/download';
@@ -55,7 +55,8 @@ export function useDownloadStart({ detailData, formatIndex, onDone }: DownloadSt
 
     const noAddress = (error: unknown) => {
       console.log('获取下载链接失败:', error);
-      showAlert('下载失败', '获取下载链接失败');
+      // A lapsed login is said once, where the app logs out: no second dialog over it.
+      if (!isSessionRefusal(error)) showAlert('下载失败', '获取下载链接失败');
       return false;
     };
 

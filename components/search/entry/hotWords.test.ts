@@ -48,14 +48,30 @@ describe('hotWordsFrom', () => {
       [
         { id: 1, keyword: '' },
         { id: 2, keyword: '  ' },
-        { id: '3', keyword: '猫' },
+        { id: '3a', keyword: '猫' },
+        { id: '', keyword: '兔' },
+        { id: '-5', keyword: '马' },
         { id: Number.NaN, keyword: '狗' },
         { keyword: '鸟' },
+        { id: null, keyword: '鱼' },
         null,
         '字',
         { id: 4, keyword: '海报', extra: true },
       ],
       [{ id: 4, keyword: '海报' }],
+    ],
+    [
+      'ids given as numeric text, as the back end sends them',
+      [
+        { id: '12', keyword: '海报' },
+        { id: '3', keyword: '春节' },
+        { id: 5, keyword: '国潮' },
+      ],
+      [
+        { id: 12, keyword: '海报' },
+        { id: 3, keyword: '春节' },
+        { id: 5, keyword: '国潮' },
+      ],
     ],
     [
       'a repeated keyword',

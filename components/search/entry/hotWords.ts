@@ -16,6 +16,12 @@ export function rankLook(index: number): { rank: string; keyword: string } {
   return podium ? { rank: podium, keyword: textColor } : { rank: textSubColor, keyword: textSubColor };
 }
 
+/** A keyword id given as a number or as numeric text (as the keyword lookup takes it); else undefined. */
+function idOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
 /**
  * The hot words of an answer, in the server's order. An entry the screen could not show or
  * search for (no text, no usable id) is left out, and so is a repeated keyword.
@@ -26,9 +32,10 @@ export function hotWordsFrom(data: unknown): HotWord[] {
   const words: HotWord[] = [];
   for (const entry of data) {
     if (!entry || typeof entry !== 'object') continue;
-    const { id, keyword } = entry as Record<string, unknown>;
+    const { id: given, keyword } = entry as Record<string, unknown>;
     if (typeof keyword !== 'string' || keyword.trim() === '' || seen.has(keyword)) continue;
-    if (typeof id !== 'number' || !Number.isFinite(id)) continue;
+    const id = idOf(given);
+    if (id === undefined) continue;
     seen.add(keyword);
     words.push({ id, keyword });
   }

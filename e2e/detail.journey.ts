@@ -215,13 +215,13 @@ test.describe('Material detail', () => {
     const material = await materialWithPreviews(request);
     await backend.fault(request, { path: DETAIL, count: 1, kind: 'status', status: 500 });
     await openAccepted(page, detailPath(material));
-    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
     await expect(page.getByText('加载中...')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('failed.png') });
     await expectAccessible(page, '素材详情：加载失败');
 
     await page.getByRole('button', { name: '加载失败，重新加载' }).click();
     await expect(page.getByRole('heading', { name: material.title })).toBeVisible();
-    await expect(page.getByText('加载失败')).toHaveCount(0);
+    await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
   });
 });

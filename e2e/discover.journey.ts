@@ -205,7 +205,7 @@ test.describe('Discover feed', () => {
       const toast = page.getByText(message, { exact: true }).first().waitFor({ timeout: 20_000 });
       await openAccepted(page);
       await toast;
-      await expect(page.getByText('加载失败')).toBeVisible();
+      await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
       await expect(page.getByTestId('hln-waterfall-skeleton')).toHaveCount(0);
       await expectAccessible(page, '发现：加载失败');
 
@@ -238,7 +238,7 @@ test.describe('Discover feed', () => {
 
     // A first load while offline (a pick): the failed state instead of placeholders for good.
     await page.getByRole('tab', { name: '节日节气' }).click();
-    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
     await expect(page.getByTestId('hln-waterfall-skeleton')).toHaveCount(0);
     await context.setOffline(false);
     await page.getByRole('button', { name: '重新加载' }).click();

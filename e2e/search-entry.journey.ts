@@ -230,7 +230,7 @@ test.describe('Search entry', () => {
     await submitButton(page).click();
     expect((await resultsQuery(page)).get('keyword')).toBe('长'.repeat(200));
     await expect(page.getByText('暂无内容')).toBeVisible();
-    await expect(page.getByText('加载失败')).toHaveCount(0);
+    await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
 
     // Handed in longer by the address: searched as its first 200, the emoji at the cut left whole.
     const handed = `${'猫'.repeat(199)}🐱${'猫'.repeat(20)}`;
@@ -238,7 +238,7 @@ test.describe('Search entry', () => {
     await expect(field(page)).toHaveValue(handed);
     await field(page).press('Enter');
     expect((await resultsQuery(page)).get('keyword')).toBe('猫'.repeat(199));
-    await expect(page.getByText('加载失败')).toHaveCount(0);
+    await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
   });
 
   test('the entry with history and hot words, at phone size', async ({ page }, testInfo) => {

@@ -246,7 +246,7 @@ test.describe('Search results', () => {
       const toast = page.getByText(message, { exact: true }).first().waitFor({ timeout: 20_000 });
       await page.goto(resultsPath(WORD));
       await toast;
-      await expect(page.getByText('加载失败')).toBeVisible();
+      await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
       await expect(page.getByText('暂无内容')).toHaveCount(0);
       await expect(page.getByTestId('hln-waterfall-skeleton')).toHaveCount(0);
       await expectAccessible(page, '搜索结果：加载失败');
@@ -287,7 +287,7 @@ test.describe('Search results', () => {
     expect(await contentHeight(page)).toBeGreaterThanOrEqual(before);
     await expect(tiles(page).first()).toBeVisible();
     await expect(page.getByText('暂无内容')).toHaveCount(0);
-    await expect(page.getByText('加载失败')).toHaveCount(0);
+    await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
 
     await expect
       .poll(
@@ -393,7 +393,7 @@ test.describe('Search results', () => {
       await page.goto(resultsPath(keyword));
       expect((await first).answer.total).toBe(0);
       await expect(page.getByText('暂无内容')).toBeVisible();
-      await expect(page.getByText('加载失败')).toHaveCount(0);
+      await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
       await expect(page.getByLabel('搜索关键词')).toHaveValue(keyword);
     }
     await expectAccessible(page, '搜索结果：暂无内容');

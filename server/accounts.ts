@@ -91,7 +91,7 @@ export function issueSmsCode(ctx: Ctx, phone: string, type: number): void {
       `INSERT INTO sms_codes (phone, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT (phone, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
     )
-    .run(phone, type, smsCodeHash(phone, type, ctx.smsCode), ctx.clock.now() + SMS_CODE_MS);
+    .run(phone, type, smsCodeHash(ctx.codeKey, phone, type, ctx.smsCode), ctx.clock.now() + SMS_CODE_MS);
 }
 
 export function codeOf(value: string): string {
@@ -110,7 +110,7 @@ export function checkSmsCode(ctx: Ctx, phone: string, type: number, code: string
   if (!row) throw new ApiError(400, '请先获取验证码');
   if (row.tries >= SMS_MAX_TRIES) throw new ApiError(429, '验证码错误次数过多，请重新获取');
   if (row.expires_at <= ctx.clock.now()) throw new ApiError(400, '验证码已过期，请重新获取');
-  if (row.code_hash !== smsCodeHash(phone, type, code)) {
+  if (row.code_hash !== smsCodeHash(ctx.codeKey, phone, type, code)) {
     ctx.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND type = ?').run(phone, type);
     const left = SMS_MAX_TRIES - row.tries - 1;
     throw new ApiError(400, left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');

@@ -2,6 +2,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 
+import { codeKeyOf, HashGate } from './auth';
 import { Clock } from './clock';
 import type { Ctx } from './context';
 import { EXPO_DEV_ORIGINS, registerCors } from './cors';
@@ -9,11 +10,17 @@ import { type DB, openDatabase } from './db';
 import { DownloadLinks, loadDownloadSecret } from './downloadLinks';
 import { ApiError, fail, sendJson } from './http';
 import { MediaCache } from './media';
-import { registerAdmin, redact, TestControls } from './routes/admin';
+import { ADMIN_REMOTE_REFUSED, registerAdmin, redact, TestControls } from './routes/admin';
 import { registerApp } from './routes/app';
 import { registerLegacy } from './routes/legacy';
-import { registerSimulators, type SimulatorOptions } from './routes/simulators';
+import { fromThisMachine, registerSimulators, type SimulatorOptions } from './routes/simulators';
 import { registerStatic } from './routes/static';
+import {
+  type ClientLimits,
+  registerClientLimits,
+  registerHostCheck,
+  registerSecurityHeaders,
+} from './security';
 import { seed } from './seed';
 
 export interface AppOptions {
@@ -33,6 +40,16 @@ export interface AppOptions {
   downloadSecret?: string;
   /** How long a download address handed out by `down` stays valid. */
   downloadValidMs?: number;
+  /** Host names besides IP literals, `localhost` and the public origin's that the server answers. */
+  allowedHosts: string[];
+  /** A proxy is in front: its forwarding headers (host, scheme, client address) are believed. */
+  trustProxy: boolean;
+  /** Requests one client may make to the login, code and simulator routes. */
+  clientLimits: ClientLimits;
+  /** Password hashes computed at once. */
+  hashConcurrency: number;
+  /** Let the test controls answer clients of other machines (default: this machine only). */
+  adminAllowRemote: boolean;
 }
 
 export interface BuiltApp {
@@ -53,17 +70,17 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
   const clock = new Clock();
   const db = openDatabase(opts.dbPath);
   await seed(db, { now: clock.now(), demoPassword: opts.demoPassword });
+  const secret = loadDownloadSecret(opts.dataDir, opts.downloadSecret);
 
   const ctx: Ctx = {
     db,
     clock,
     media: new MediaCache(path.join(opts.dataDir, 'cache')),
-    downloads: new DownloadLinks(
-      loadDownloadSecret(opts.dataDir, opts.downloadSecret),
-      clock,
-      opts.downloadValidMs,
-    ),
+    downloads: new DownloadLinks(secret, clock, opts.downloadValidMs),
     smsCode: opts.smsCode,
+    codeKey: codeKeyOf(secret),
+    hashes: new HashGate(opts.hashConcurrency),
+    trustProxy: opts.trustProxy,
     fallbackOrigin: opts.publicOrigin ?? 'http://127.0.0.1',
     publicOrigin: opts.publicOrigin,
     configOverride: {},
@@ -71,7 +88,13 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
   const controls = new TestControls();
 
   // No request logger: queries of some operations carry passwords.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, routerOptions: { maxParamLength: 300 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    routerOptions: { maxParamLength: 300 },
+    // With a proxy in front, the client is the address it names last, not whoever it passed on.
+    trustProxy: opts.trustProxy ? (_address: string, hop: number) => hop < 1 : false,
+  });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -90,9 +113,17 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
     }
   });
 
-  registerCors(app, [...EXPO_DEV_ORIGINS, ...opts.corsOrigins], () =>
-    [ctx.fallbackOrigin, ctx.publicOrigin].filter((o): o is string => !!o),
+  const webOrigins = [...EXPO_DEV_ORIGINS, ...opts.corsOrigins];
+  const ownOrigins = () => [ctx.fallbackOrigin, ctx.publicOrigin].filter((o): o is string => !!o);
+  const publicHost = opts.publicOrigin ? new URL(opts.publicOrigin).hostname.replace(/^\[|\]$/g, '') : null;
+  registerSecurityHeaders(app, () => [...webOrigins, ...(ctx.publicOrigin ? [ctx.publicOrigin] : [])]);
+  registerHostCheck(
+    app,
+    [...opts.allowedHosts, ...(publicHost ? [publicHost.toLowerCase()] : [])],
+    opts.trustProxy,
   );
+  registerCors(app, webOrigins, ownOrigins, opts.trustProxy);
+  const clientLimits = await registerClientLimits(app, opts.clientLimits);
 
   if (opts.allowAdmin) {
     app.addHook('preHandler', async (req, reply) => {
@@ -129,7 +160,17 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
           return reply;
       }
     });
-    registerAdmin(app, ctx, controls);
+    app.register(async (admin) => {
+      // The test controls change what every client gets: only this machine may use them.
+      if (!opts.adminAllowRemote) {
+        admin.addHook('onRequest', async (req, reply) => {
+          if (fromThisMachine(req)) return;
+          sendJson(reply, 403, fail(403, ADMIN_REMOTE_REFUSED));
+          return reply;
+        });
+      }
+      registerAdmin(admin, ctx, controls, clientLimits);
+    });
   }
 
   app.setErrorHandler((err: FastifyError | ApiError, _req, reply) => {

@@ -74,7 +74,7 @@ describe('feed', () => {
     expect(rows.filter((r) => r.h === 0).length).toBeGreaterThan(2);
   });
 
-  it('serves a preview picture of exactly the listed size, without a Referer, at an address of the request origin', async () => {
+  it('serves a preview picture of exactly the listed size, without a Referer, at an address of the request origin, not of a forwarded host', async () => {
     const list = (await s.call('POST', '/app/api/home/search', { body: { ...pageBody, type: 105, page: 1 } }))
       .body.data.list;
     const m = list[0];
@@ -89,8 +89,9 @@ describe('feed', () => {
       headers: { 'content-type': 'application/json', 'x-forwarded-host': 'demo.example:9000' },
       body: JSON.stringify({ ...pageBody, type: 105, page: 1 }),
     });
-    expect((await proxied.json()).data.list[0].preview_path).toMatch(
-      /^http:\/\/demo\.example:9000\/static\/preview\//,
+    // Without a proxy declared in front, anyone could write the header: it names nothing.
+    expect((await proxied.json()).data.list[0].preview_path.startsWith(s.url + '/static/preview/')).toBe(
+      true,
     );
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { sha256 } from './auth';
+import { type HashGate, sha256 } from './auth';
 import type { Clock } from './clock';
 import type { DB } from './db';
 import type { DownloadLinks } from './downloadLinks';
@@ -30,6 +30,12 @@ export interface Ctx {
   /** Signs the file addresses `down` hands out and checks them when a file is asked for. */
   downloads: DownloadLinks;
   smsCode: string;
+  /** Key of the stored SMS code hashes. */
+  codeKey: Buffer;
+  /** Bounds the password hashes computed at once. */
+  hashes: HashGate;
+  /** A proxy in front: its X-Forwarded-Host and X-Forwarded-Proto name the address clients use. */
+  trustProxy: boolean;
   fallbackOrigin: string;
   /** When set, every address the server hands out starts with it, whatever the Host header. */
   publicOrigin?: string;

@@ -42,8 +42,9 @@ function hostOf(origin: string): string | null {
   }
 }
 
-function headerHosts(req: FastifyRequest): string[] {
-  return [req.headers.host, req.headers['x-forwarded-host']]
+/** The hosts the request was sent to: its Host, and a trusted proxy's X-Forwarded-Host. */
+export function headerHosts(req: FastifyRequest, trustProxy: boolean): string[] {
+  return [req.headers.host, trustProxy ? req.headers['x-forwarded-host'] : undefined]
     .flat()
     .flatMap((v) => (v ?? '').split(','))
     .map((v) => v.trim().toLowerCase())
@@ -53,12 +54,12 @@ function headerHosts(req: FastifyRequest): string[] {
 /**
  * A page of the server's own origin: the same host as the request was sent to, with either
  * scheme, since a proxy in front may speak https while this server speaks http. A page of another
- * site cannot choose that host (nor, without a preflight, the forwarding header).
+ * site cannot choose that host: a name that resolves here is refused unless listed (./security).
  */
-function isOwnOrigin(req: FastifyRequest, origin: string, ownOrigins: () => string[]): boolean {
+function isOwnOrigin(req: FastifyRequest, origin: string, ownOrigins: () => string[], trustProxy: boolean) {
   const host = hostOf(origin);
   if (!host) return false;
-  return headerHosts(req).includes(host) || ownOrigins().some((o) => hostOf(o) === host);
+  return headerHosts(req, trustProxy).includes(host) || ownOrigins().some((o) => hostOf(o) === host);
 }
 
 /**
@@ -66,7 +67,12 @@ function isOwnOrigin(req: FastifyRequest, origin: string, ownOrigins: () => stri
  * origin sends is refused before any handler runs: even one the browser sends without a preflight
  * (a form post, a plain-text body) must not change anything here.
  */
-export function registerCors(app: FastifyInstance, allowed: readonly string[], ownOrigins: () => string[]) {
+export function registerCors(
+  app: FastifyInstance,
+  allowed: readonly string[],
+  ownOrigins: () => string[],
+  trustProxy = false,
+) {
   const listed = new Set(allowed);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -75,7 +81,7 @@ export function registerCors(app: FastifyInstance, allowed: readonly string[], o
       return;
     }
     reply.header('vary', 'Origin');
-    if (!listed.has(origin) && !isOwnOrigin(req, origin, ownOrigins)) {
+    if (!listed.has(origin) && !isOwnOrigin(req, origin, ownOrigins, trustProxy)) {
       return sendJson(reply, 403, fail(403, '该网页无权访问本服务'));
     }
     reply

@@ -22,11 +22,14 @@ export function fail(code: number, msg: string) {
   return { code, data: null, msg };
 }
 
-/** Absolute origin as the client sees this server, so picture addresses load on any port. */
-export function requestOrigin(req: FastifyRequest, fallback: string): string {
-  const fwdHost = firstHeader(req.headers['x-forwarded-host']);
+/**
+ * Absolute origin as the client sees this server, so picture addresses load on any port. The
+ * forwarding headers count only with a proxy in front: anyone else could write them.
+ */
+export function requestOrigin(req: FastifyRequest, fallback: string, trustProxy = false): string {
+  const fwdHost = trustProxy ? firstHeader(req.headers['x-forwarded-host']) : '';
   const host = fwdHost || firstHeader(req.headers.host);
-  const proto = firstHeader(req.headers['x-forwarded-proto']);
+  const proto = trustProxy ? firstHeader(req.headers['x-forwarded-proto']) : '';
   const scheme = proto === 'https' || proto === 'http' ? proto : 'http';
   if (host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
     return `${scheme}://${host}`;
@@ -34,7 +37,7 @@ export function requestOrigin(req: FastifyRequest, fallback: string): string {
   return fallback;
 }
 
-function firstHeader(v: string | string[] | undefined): string {
+export function firstHeader(v: string | string[] | undefined): string {
   if (Array.isArray(v)) v = v[0];
   return (v ?? '').split(',')[0].trim();
 }

@@ -5,8 +5,10 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildApp, type BuiltApp } from './app';
+import { DEFAULT_HASH_CONCURRENCY } from './auth';
 import { corsOrigin, corsOrigins } from './cors';
 import { DEFAULT_DEMO_SIM } from './routes/simulators';
+import { allowedHosts, type ClientLimits, DEFAULT_CLIENT_LIMITS, hostName } from './security';
 
 export interface ServerOptions {
   port?: number;
@@ -32,6 +34,16 @@ export interface ServerOptions {
   downloadSecret?: string;
   /** How long a download address stays valid (default 10 minutes). */
   downloadValidMs?: number;
+  /** Host names to answer besides IP literals, `localhost` and the public origin's host. */
+  allowedHosts?: string[];
+  /** A proxy is in front: believe its X-Forwarded-Host, -Proto and -For (default off). */
+  trustProxy?: boolean;
+  /** Requests per client on the login, code and simulator routes; `false` turns them all off. */
+  clientLimits?: Partial<ClientLimits> | false;
+  /** Password hashes computed at once (default 2). */
+  hashConcurrency?: number;
+  /** Let the test controls answer clients of other machines (default: this machine only). */
+  adminAllowRemote?: boolean;
   quiet?: boolean;
 }
 
@@ -72,6 +84,14 @@ export async function startServer(
     },
     downloadSecret: opts.downloadSecret,
     downloadValidMs: opts.downloadValidMs,
+    allowedHosts: (opts.allowedHosts ?? []).map(hostName),
+    trustProxy: opts.trustProxy ?? false,
+    clientLimits:
+      opts.clientLimits === false
+        ? { login: 0, sms: 0, sim: 0 }
+        : { ...DEFAULT_CLIENT_LIMITS, ...opts.clientLimits },
+    hashConcurrency: opts.hashConcurrency ?? DEFAULT_HASH_CONCURRENCY,
+    adminAllowRemote: opts.adminAllowRemote ?? false,
     quiet: opts.quiet ?? false,
   });
   const host = opts.host ?? '127.0.0.1';
@@ -109,6 +129,18 @@ function envFlag(v: string | undefined): boolean {
   return v === '1' || v === 'true';
 }
 
+/** An integer setting within a range, or its default when unset; anything else stops the start. */
+function intSetting(name: string, def: number, min: number, max: number): number {
+  const text = process.env[name]?.trim();
+  if (!text) return def;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    console.error(`${name} 设置无效：${text}（应为 ${min}–${max} 的整数）`);
+    process.exit(1);
+  }
+  return n;
+}
+
 async function main() {
   const env = process.env;
   const smsCode = env.HLN_DEMO_SMS_CODE?.trim() || DEFAULT_SMS_CODE;
@@ -140,6 +172,15 @@ async function main() {
     demoSim: env.HLN_DEMO_SIM?.trim() || DEFAULT_DEMO_SIM,
     downloadSecret: env.HLN_DOWNLOAD_SECRET || undefined,
     downloadValidMs: validMinutes * 60 * 1000,
+    allowedHosts: allowedHosts(env.HLN_ALLOWED_HOSTS),
+    trustProxy: envFlag(env.HLN_TRUST_PROXY),
+    clientLimits: {
+      login: intSetting('HLN_LOGIN_LIMIT', DEFAULT_CLIENT_LIMITS.login, 0, 100_000),
+      sms: intSetting('HLN_SMS_LIMIT', DEFAULT_CLIENT_LIMITS.sms, 0, 100_000),
+      sim: intSetting('HLN_SIM_LIMIT', DEFAULT_CLIENT_LIMITS.sim, 0, 100_000),
+    },
+    hashConcurrency: intSetting('HLN_HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY, 1, 16),
+    adminAllowRemote: envFlag(env.HLN_ADMIN_ALLOW_REMOTE),
     quiet: false,
   });
   // Codes stay out of logs, the demo's too: the README gives the default.

@@ -3,7 +3,7 @@
  * so two fresh databases hold the same library with the same ids; only password salts and the
  * membership dates (relative to the moment of seeding) differ.
  */
-import { hashPassword } from './auth';
+import { demoPasswordHash } from './auth';
 import { DAY_MS } from './clock';
 import type { DB } from './db';
 
@@ -941,12 +941,15 @@ export function isSeeded(db: DB): boolean {
   return row?.value === SEED_VERSION;
 }
 
-/** Fills an empty database. Password hashes are made first (in parallel), then one transaction. */
+/**
+ * Fills an empty database. The demo accounts share one password, hashed once (see
+ * demoPasswordHash), then everything goes in in one transaction.
+ */
 export async function seed(db: DB, opts: { now: number; demoPassword: string }): Promise<void> {
   if (isSeeded(db)) return;
   const withPassword = DEMO_ACCOUNTS.filter((a) => a.password);
-  const hashes = await Promise.all(withPassword.map(() => hashPassword(opts.demoPassword)));
-  const hashByKey = new Map(withPassword.map((a, i) => [a.key, hashes[i]]));
+  const hash = await demoPasswordHash(opts.demoPassword);
+  const hashByKey = new Map(withPassword.map((a) => [a.key, hash]));
   const materials = generateMaterials();
   const now = opts.now;
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer } from './index';
+import { type ServerOptions, startServer } from './index';
 
 export interface Envelope<T = any> {
   code: number;
@@ -30,6 +30,16 @@ export async function startTestServer(
     /** A data folder to start on (kept at the close), to see what survives a restart. */
     dataDir?: string;
     downloadSecret?: string;
+    /**
+     * Off unless given: these tests make many logins from one address in a few seconds. The
+     * limits' own tests turn them on.
+     */
+    clientLimits?: ServerOptions['clientLimits'];
+    hashConcurrency?: number;
+    allowedHosts?: string[];
+    publicOrigin?: string;
+    trustProxy?: boolean;
+    adminAllowRemote?: boolean;
   } = {},
 ) {
   const ownDataDir = opts.dataDir === undefined;
@@ -46,6 +56,12 @@ export async function startTestServer(
     demo: opts.demo,
     simAllowRemote: opts.simAllowRemote,
     downloadSecret: opts.downloadSecret,
+    clientLimits: opts.clientLimits ?? false,
+    hashConcurrency: opts.hashConcurrency,
+    allowedHosts: opts.allowedHosts,
+    publicOrigin: opts.publicOrigin,
+    trustProxy: opts.trustProxy,
+    adminAllowRemote: opts.adminAllowRemote,
     quiet: true,
   });
   const { db, ctx, app } = server.internals;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { badRequest, Input, ok } from '../http';
+import type { ClientLimiter } from '../security';
 import { resetAccountLimits } from './legacy/accounts';
 
 export type FaultKind = 'slow' | 'status' | 'code' | 'malformed' | 'drop';
@@ -25,26 +26,78 @@ export interface LoggedRequest {
   at: number;
 }
 
-const SECRET_KEYS = new Set([
-  'password',
-  'code',
-  'phonetoken',
-  'token',
-  'authorization',
-  'sms_code',
-  'smscode',
+/**
+ * The members a log shows as they are: the ones the app sends that carry no secret. Anything else
+ * (password, code, phoneToken, a signature, and whatever a client makes up) is shown as `***`, so
+ * a member added later stays hidden until someone decides it may be seen.
+ */
+export const LOG_FIELDS = new Set([
+  'cate',
+  'category_id',
+  'category_ids',
+  'companyId',
+  'copyright',
+  'down_type',
+  'dpr',
+  'echatTag',
+  'expires',
+  'fold_id',
+  'format',
+  'formats',
+  'from',
+  'id',
+  'ids',
+  'image_format',
+  'is_editor',
+  'keyword',
+  'object_id',
+  'page',
+  'page_size',
+  'phone',
+  'phone_pre',
+  'plate_id',
+  'plate_type',
+  'q',
+  'reg_from',
+  'size',
+  'size_type',
+  'sort',
+  't',
+  'type',
 ]);
+/** Nesting a log keeps; deeper values are cut off, since the app sends nothing as deep. */
+export const LOG_DEPTH = 6;
+export const HIDDEN = '***';
+export const CUT = '…';
 const MAX_LOG = 5000;
 
-/** A copy with the values of secret members replaced, at any depth. */
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k.toLowerCase()) ? '***' : redact(v);
-    return out;
+export const ADMIN_REMOTE_REFUSED = '测试接口只接受本机的请求';
+
+/**
+ * A copy for the log: the members of LOG_FIELDS as they are, every other member's value hidden,
+ * at any depth up to LOG_DEPTH. A value reached through no member (a bare body) is hidden too.
+ */
+export function redact(value: unknown, shown = false, depth = 0): unknown {
+  if (value === null || value === undefined) return value;
+  if (typeof value !== 'object') return shown ? value : HIDDEN;
+  if (depth >= LOG_DEPTH) return CUT;
+  if (Array.isArray(value)) return value.map((v) => redact(v, shown, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value))
+    out[k] = LOG_FIELDS.has(k) ? redact(v, true, depth + 1) : HIDDEN;
+  return out;
+}
+
+/** Whether a parsed body nests deeper than `max`, found without recursion. */
+export function nestsDeeper(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
   }
-  return value;
+  return false;
 }
 
 export class TestControls {
@@ -71,7 +124,12 @@ export class TestControls {
   }
 }
 
-export function registerAdmin(app: FastifyInstance, ctx: Ctx, controls: TestControls) {
+export function registerAdmin(
+  app: FastifyInstance,
+  ctx: Ctx,
+  controls: TestControls,
+  clientLimits: ClientLimiter,
+) {
   app.post('/__admin/faults', async (req) => {
     const input = Input.of(req.body);
     const path = input.str('path', { max: 300 });
@@ -102,6 +160,7 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, controls: TestCont
     ctx.clock.reset();
     ctx.configOverride = {};
     resetAccountLimits(ctx);
+    clientLimits.clear();
     return ok(null);
   });
 
@@ -116,6 +175,8 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, controls: TestCont
   app.post('/__admin/config', async (req) => {
     const body = req.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('请求体必须是对象');
+    // The fields end up in every configuration answer, which could not be written out if too deep.
+    if (nestsDeeper(body, 32)) throw badRequest('请求体嵌套过深');
     ctx.configOverride = { ...ctx.configOverride, ...(body as Record<string, unknown>) };
     return ok(ctx.configOverride);
   });

@@ -17,6 +17,9 @@ const FORMAT_FILTERS: Record<string, string> = {
 /** Longest keyword taken, in UTF-16 units; longer ones are refused with a message. */
 export const KEYWORD_MAX = 200;
 
+/** Search words kept; past it the least counted (the oldest of them first) make room. */
+export const SEARCH_WORDS_MAX = 10_000;
+
 /** The distinct words of a keyword, split at any white space (the full-width space too). */
 export function wordsOf(keyword: string): string[] {
   return [...new Set(keyword.split(/\s+/u).filter((word) => word !== ''))];
@@ -94,10 +97,17 @@ export function registerSearch(api: Service, ctx: Ctx) {
     const keyword = input.str('keyword', { max: KEYWORD_MAX }).trim();
     if (!keyword) throw badRequest('请输入搜索内容');
     input.int('from', { min: 0, max: 10, def: 0 });
-    db.prepare(
-      'INSERT INTO search_words (keyword, count) VALUES (?, 1) ON CONFLICT (keyword) DO UPDATE SET count = count + 1',
-    ).run(keyword);
-    const row = db.prepare('SELECT id FROM search_words WHERE keyword = ?').get(keyword) as { id: number };
+    const row = db.transaction(() => {
+      db.prepare(
+        'INSERT INTO search_words (keyword, count) VALUES (?, 1) ON CONFLICT (keyword) DO UPDATE SET count = count + 1',
+      ).run(keyword);
+      const kept = db.prepare('SELECT id FROM search_words WHERE keyword = ?').get(keyword) as { id: number };
+      db.prepare(
+        `DELETE FROM search_words WHERE id IN (SELECT id FROM search_words WHERE id != ?
+         ORDER BY count, id LIMIT max(0, (SELECT COUNT(*) FROM search_words) - ?))`,
+      ).run(kept.id, SEARCH_WORDS_MAX);
+      return kept;
+    })();
     return { keyword_id: row.id, keyword };
   });
 }

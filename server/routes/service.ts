@@ -60,7 +60,7 @@ export function service(app: FastifyInstance, ctx: Ctx, prefix: string, labels: 
           req,
           token,
           input: Input.of(method === 'GET' ? req.query : req.body, labels),
-          origin: ctx.publicOrigin ?? requestOrigin(req, ctx.fallbackOrigin),
+          origin: ctx.publicOrigin ?? requestOrigin(req, ctx.fallbackOrigin, ctx.trustProxy),
         });
         let data: unknown;
         if (typeof handler === 'function') data = await handler({ ...read(), user });

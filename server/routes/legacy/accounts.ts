@@ -13,7 +13,7 @@ import {
   useSecret,
   useSmsCode,
 } from '../../accounts';
-import { PHONE_VERIFY_WINDOW_MS, sha256, verifyPassword } from '../../auth';
+import { hashPassword, PHONE_VERIFY_WINDOW_MS, sha256, verifyPassword } from '../../auth';
 import { dateTimeText, dayKey, monthKey } from '../../clock';
 import type { Ctx, UserRow } from '../../context';
 import type { DB } from '../../db';
@@ -41,6 +41,47 @@ export const PASSWORD_LOCK_MS = 15 * 60_000;
 const secondsLeft = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 const minutesLeft = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
+/** Numbers whose sends and password tries are remembered; the oldest idle ones go first. */
+export const TRACKED_NUMBERS_MAX = 10_000;
+
+/**
+ * Keeps `key` as the newest entry and the map within `TRACKED_NUMBERS_MAX`: first entries that no
+ * longer hold anything back go, then the oldest ones that nothing is waiting on.
+ */
+function remember<V>(
+  map: Map<string, V>,
+  key: string,
+  value: V,
+  idle: (v: V) => boolean,
+  busy: (v: V) => boolean,
+) {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size <= TRACKED_NUMBERS_MAX) return;
+  for (const [k, v] of map) if (k !== key && idle(v)) map.delete(k);
+  for (const [k, v] of map) {
+    if (map.size <= TRACKED_NUMBERS_MAX) break;
+    if (k !== key && !busy(v)) map.delete(k);
+  }
+}
+
+interface PasswordTries {
+  /** Wrong passwords in a row. */
+  fails: number;
+  /** Tries whose hash is being computed: counted before it, so a burst cannot outrun the count. */
+  pending: number;
+  lockedUntil: number;
+}
+
+/** One password try of a number, admitted by `beginPasswordTry`; exactly one of its ends is called. */
+interface PasswordTry {
+  /** Counts the wrong password; the error to answer with tells what it led to. */
+  failed(): ApiError;
+  succeeded(): void;
+  /** The hash was never checked (the server was too busy): the try counts for nothing. */
+  dropped(): void;
+}
+
 /**
  * How often codes are sent and passwords tried, per number. Held in memory: a restart forgets
  * them, which suits a local stand-in. The test clock may be moved back (`/__admin/reset`), so a
@@ -48,8 +89,20 @@ const minutesLeft = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
  */
 function accountLimits(clock: Ctx['clock']) {
   const sends = new Map<string, { last: number; day: string; count: number }>();
-  const passwordFails = new Map<string, { fails: number; lockedUntil: number }>();
+  const passwordTries = new Map<string, PasswordTries>();
   const within = (from: number, span: number, now: number) => now >= from && now - from < span;
+  const lockLeft = (entry: PasswordTries | undefined, now: number) =>
+    entry && entry.lockedUntil > now && entry.lockedUntil - now <= PASSWORD_LOCK_MS
+      ? entry.lockedUntil - now
+      : 0;
+  const keepTries = (phone: string, entry: PasswordTries) =>
+    remember(
+      passwordTries,
+      phone,
+      entry,
+      (v) => v.pending === 0 && v.fails === 0 && lockLeft(v, clock.now()) === 0,
+      (v) => v.pending > 0,
+    );
 
   return {
     /** Refuses a code request that comes too soon or one too many today; else counts it. */
@@ -63,36 +116,74 @@ function accountLimits(clock: Ctx['clock']) {
       }
       const count = sent && sent.day === day ? sent.count : 0;
       if (count >= SMS_DAILY_SENDS) throw new ApiError(429, '该手机号今日获取验证码次数已达上限，请明天再试');
-      sends.set(phone, { last: now, day, count: count + 1 });
-    },
-    lockedFor(phone: string): number {
-      const now = clock.now();
-      const entry = passwordFails.get(phone);
-      if (!entry || !(entry.lockedUntil > now && entry.lockedUntil - now <= PASSWORD_LOCK_MS)) return 0;
-      return entry.lockedUntil - now;
-    },
-    /** Counts a wrong password; the error to answer with tells what it led to. */
-    passwordFailed(phone: string): ApiError {
-      const now = clock.now();
-      const entry = passwordFails.get(phone);
-      const fails = (entry && entry.lockedUntil === 0 ? entry.fails : 0) + 1;
-      if (fails >= PASSWORD_MAX_FAILS) {
-        passwordFails.set(phone, { fails: 0, lockedUntil: now + PASSWORD_LOCK_MS });
-        return new ApiError(429, lockMessage(PASSWORD_LOCK_MS));
-      }
-      passwordFails.set(phone, { fails, lockedUntil: 0 });
-      const last = PASSWORD_MAX_FAILS - fails === 1;
-      return new ApiError(
-        400,
-        last ? `手机号或密码错误，再错1次将锁定${minutesLeft(PASSWORD_LOCK_MS)}分钟` : '手机号或密码错误',
+      remember(
+        sends,
+        phone,
+        { last: now, day, count: count + 1 },
+        (v) => v.day !== day && !within(v.last, SMS_RESEND_MS, now),
+        () => false,
       );
     },
-    passwordSucceeded(phone: string) {
-      passwordFails.delete(phone);
+    /**
+     * Admits a password try of a number, or refuses it: while locked, and while as many tries are
+     * being checked as would lock it if all were wrong. The try is counted here, before its
+     * password is hashed, so at most PASSWORD_MAX_FAILS wrong passwords are ever checked in a row.
+     */
+    beginPasswordTry(phone: string): PasswordTry {
+      const now = clock.now();
+      const known = passwordTries.get(phone);
+      const locked = lockLeft(known, now);
+      if (locked > 0) throw new ApiError(429, lockMessage(locked));
+      // A lock that has run out (or lies beyond reach after the clock went back) starts afresh.
+      const entry = known ?? { fails: 0, pending: 0, lockedUntil: 0 };
+      if (entry.lockedUntil !== 0) {
+        entry.fails = 0;
+        entry.lockedUntil = 0;
+      }
+      if (entry.fails + entry.pending >= PASSWORD_MAX_FAILS) {
+        throw new ApiError(429, '登录尝试过于频繁，请稍后再试');
+      }
+      entry.pending += 1;
+      keepTries(phone, entry);
+      let ended = false;
+      const end = () => {
+        if (ended) throw new Error('password try ended twice');
+        ended = true;
+        entry.pending -= 1;
+      };
+      return {
+        failed() {
+          end();
+          entry.fails += 1;
+          if (entry.fails >= PASSWORD_MAX_FAILS) {
+            entry.fails = 0;
+            entry.lockedUntil = clock.now() + PASSWORD_LOCK_MS;
+            keepTries(phone, entry);
+            return new ApiError(429, lockMessage(PASSWORD_LOCK_MS));
+          }
+          keepTries(phone, entry);
+          const last = PASSWORD_MAX_FAILS - entry.fails === 1;
+          return new ApiError(
+            400,
+            last ? `手机号或密码错误，再错1次将锁定${minutesLeft(PASSWORD_LOCK_MS)}分钟` : '手机号或密码错误',
+          );
+        },
+        succeeded() {
+          end();
+          entry.fails = 0;
+          entry.lockedUntil = 0;
+          if (entry.pending === 0 && passwordTries.get(phone) === entry) passwordTries.delete(phone);
+        },
+        dropped: end,
+      };
+    },
+    /** How many numbers are remembered (for tests of the bound). */
+    sizes() {
+      return { sends: sends.size, passwords: passwordTries.size };
     },
     clear() {
       sends.clear();
-      passwordFails.clear();
+      passwordTries.clear();
     },
   };
 }
@@ -102,6 +193,24 @@ const limitsOfServer = new WeakMap<Ctx, ReturnType<typeof accountLimits>>();
 /** Forgets every send count and lock, for the test controls' reset. */
 export function resetAccountLimits(ctx: Ctx): void {
   limitsOfServer.get(ctx)?.clear();
+}
+
+/** How many numbers the per-number limits remember now. */
+export function trackedNumbers(ctx: Ctx): { sends: number; passwords: number } {
+  return limitsOfServer.get(ctx)?.sizes() ?? { sends: 0, passwords: 0 };
+}
+
+/**
+ * Stores a hash at today's parameters for a password just found right. A busy server keeps the
+ * old hash for the next login rather than failing this one.
+ */
+async function upgradeHash(ctx: Ctx, userId: number, password: string): Promise<void> {
+  try {
+    const hash = await hashPassword(password, ctx.hashes);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+  }
 }
 
 function lockMessage(ms: number): string {
@@ -305,14 +414,21 @@ export function registerAccounts(api: Service, ctx: Ctx) {
   api.get('/login/passwordLogin', async ({ input }) => {
     const phone = phoneOf(input);
     const password = input.str('password', { max: 64 });
-    // A locked number is refused before its password is looked at, so guessing on gains nothing.
-    const locked = limits.lockedFor(phone);
-    if (locked > 0) throw new ApiError(429, lockMessage(locked));
+    // Counted before the hash is computed: a locked number, or one with enough tries in flight to
+    // lock it, is refused before its password is looked at, so guessing on gains nothing.
+    const attempt = limits.beginPasswordTry(phone);
     const user = userByPhone(ctx, phone);
-    const good = await verifyPassword(password, user?.password_hash);
+    let check;
+    try {
+      check = await verifyPassword(password, user?.password_hash, ctx.hashes);
+    } catch (error) {
+      attempt.dropped();
+      throw error;
+    }
     // Unknown numbers count too, so the answers do not tell which numbers have accounts.
-    if (!user || !good) throw limits.passwordFailed(phone);
-    limits.passwordSucceeded(phone);
+    if (!user || !check.good) throw attempt.failed();
+    attempt.succeeded();
+    if (check.stale) await upgradeHash(ctx, user.id, password);
     return { token: startSession(ctx, user.id, 'password') };
   });
 

@@ -12,7 +12,7 @@ import { computeLayout, drawnHeight } from '@/components/HLNWaterfall/layout';
 import { Tile } from '@/components/HLNWaterfall/Tile';
 import type { MaterialRecord } from '@/api';
 import { toWaterfallItem } from '@/components/materialItem';
-import { moderateScale, scale } from '@/theme/scale';
+import { useScale } from '@/theme/scale';
 
 export type Variant = 'ours' | 'all' | 'flash';
 
@@ -100,6 +100,7 @@ const FlashCell = memo(function FlashCell({
 
 export function BenchScreen({ variant }: { variant: Variant }) {
   const { width: windowWidth } = useWindowDimensions();
+  const { scale, moderateScale } = useScale();
   const listWidth = windowWidth - scale(36);
   const radius = moderateScale(12);
   const [data, setData] = useState<WaterfallItem[]>([]);
@@ -158,7 +159,7 @@ export function BenchScreen({ variant }: { variant: Variant }) {
   return (
     <View style={styles.page}>
       {error ? <Text>加载失败：{error}</Text> : null}
-      <View style={styles.feed} testID="bench-feed">
+      <View style={[styles.feed, { marginHorizontal: scale(18) }]} testID="bench-feed">
         {variant === 'flash' ? (
           <View style={{ flex: 1, width: listWidth + GAP, marginLeft: -GAP / 2 }}>
             <FlashList
@@ -192,5 +193,5 @@ export function BenchScreen({ variant }: { variant: Variant }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  feed: { flex: 1, marginHorizontal: scale(18) },
+  feed: { flex: 1 },
 });

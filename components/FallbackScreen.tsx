@@ -2,7 +2,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { HomeButton } from '@/components/navigation/HomeButton';
 import { textColor, textSubColor } from '@/theme/colors';
-import { moderateScale, scale, verticalScale } from '@/theme/scale';
+import { useScale } from '@/theme/scale';
 
 type Props = { image: ImageSourcePropType; imageWidth: number; title: string };
 
@@ -11,6 +11,7 @@ type Props = { image: ImageSourcePropType; imageWidth: number; title: string };
  * since a link can open them with nothing behind them to go back to.
  */
 export function FallbackScreen({ image, imageWidth, title }: Props) {
+  const { scale, verticalScale, moderateScale } = useScale();
   return (
     <View style={styles.page}>
       <Image
@@ -19,8 +20,12 @@ export function FallbackScreen({ image, imageWidth, title }: Props) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.line}>给您造成不便敬请谅解</Text>
+      <Text style={[styles.title, { marginTop: verticalScale(16), fontSize: moderateScale(16) }]}>
+        {title}
+      </Text>
+      <Text style={[styles.line, { marginTop: verticalScale(8), fontSize: moderateScale(13) }]}>
+        给您造成不便敬请谅解
+      </Text>
       <HomeButton />
     </View>
   );
@@ -28,6 +33,6 @@ export function FallbackScreen({ image, imageWidth, title }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { marginTop: verticalScale(16), fontSize: moderateScale(16), fontWeight: '600', color: textColor },
-  line: { marginTop: verticalScale(8), fontSize: moderateScale(13), color: textSubColor },
+  title: { fontWeight: '600', color: textColor },
+  line: { color: textSubColor },
 });

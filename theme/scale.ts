@@ -14,6 +14,10 @@ function current(): Scaler {
   return scalerFor(width, height);
 }
 
+/*
+ * The three lengths for the window as it is now, read afresh at each call: for a test's expected
+ * values and for code outside a render. A component takes `useScale()`, which follows the window.
+ */
 export function scale(size: number): number {
   return current().scale(size);
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { textColor, textSubColor, themeColor } from '@/theme/colors';
-import { moderateScale, scale, verticalScale } from '@/theme/scale';
+import { useScale } from '@/theme/scale';
 
 const emptyImage = require('@/assets/images/my/empty.png');
 
@@ -15,6 +15,7 @@ export type EmptyStateProps = {
 
 /** What a list shows with nothing to list. The caller wraps it in its own pressable area. */
 export function EmptyState({ text, btnText = '', children }: EmptyStateProps) {
+  const { scale, verticalScale, moderateScale } = useScale();
   return (
     <View style={styles.fill}>
       <Image

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colorWhite } from '@/theme/colors';
-import { moderateScale, scale, verticalScale } from '@/theme/scale';
+import { useScale } from '@/theme/scale';
 
 const spinImage = require('@/assets/images/detail/spin.png');
 
@@ -27,6 +27,7 @@ export function HLNDownloadProgressAdvanced({
   progress,
   onRequestClose,
 }: HLNDownloadProgressAdvancedProps) {
+  const { scale, verticalScale, moderateScale } = useScale();
   const percent = progressPercent(progress);
   const downloading = percent < 100;
   const [rotation] = useState(() => new Animated.Value(0));

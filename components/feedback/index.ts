@@ -9,6 +9,7 @@ export {
   toastGlyph,
   TOAST_DURATION,
   TOAST_LOOKS,
+  type HLNToastBoxType,
   type HLNToastOptions,
   type HLNToastType,
 } from './showHLNToast';

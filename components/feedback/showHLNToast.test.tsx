@@ -55,6 +55,18 @@ describe('showHLNToast', () => {
     );
   });
 
+  it("plain: the kit's own text bubble, for 1.5 s without a mask, and none of the box", () => {
+    const show = jest.spyOn(Toast, 'show');
+    mount();
+    act(() => showHLNToast({ type: 'plain', message: '验证码已发送，请注意查收' }));
+    expect(show).toHaveBeenCalledWith({ content: '验证码已发送，请注意查收', duration: 1.5, mask: false });
+    expect(screen.getByText('验证码已发送，请注意查收')).toBeTruthy();
+    expect(screen.queryByTestId('hln-toast')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('验证码已发送，请注意查收')).toBeNull();
+    show.mockRestore();
+  });
+
   it('places the box at the given top', () => {
     mount();
     act(() => showHLNToast({ type: 'warning', message: '验证码已发送，请注意查收', top: 64 }));

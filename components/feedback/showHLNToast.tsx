@@ -5,19 +5,26 @@ import { IconFont, type IconName } from '@/components/IconFont';
 import { textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
-export type HLNToastType = 'success' | 'warning' | 'error';
+/** The kinds drawn in the app's own box near the top, with a glyph. */
+export type HLNToastBoxType = 'success' | 'warning' | 'error';
+
+/**
+ * `plain` is the kit's own dark bubble of text in the middle of the window, as the login screens
+ * and the one-click login show their messages.
+ */
+export type HLNToastType = HLNToastBoxType | 'plain';
 
 export type HLNToastOptions = {
   type: HLNToastType;
   message: string;
-  /** Distance of the box from the top of the window; `scale(100)` when left out. */
+  /** Distance of the box from the top of the window; `scale(100)` when left out (not for `plain`). */
   top?: number;
 };
 
 /** Seconds a toast stays. */
 export const TOAST_DURATION = 1.5;
 
-export const TOAST_LOOKS: Readonly<Record<HLNToastType, { iconColor: string; background: string }>> = {
+export const TOAST_LOOKS: Readonly<Record<HLNToastBoxType, { iconColor: string; background: string }>> = {
   success: { iconColor: textColor, background: '#A5F62B' },
   warning: { iconColor: '#FF7D00', background: '#FFE0C2' },
   error: { iconColor: '#F53F3F', background: '#FFD6D6' },
@@ -78,8 +85,15 @@ export function HLNToastBox({ type, message, top }: HLNToastOptions) {
   );
 }
 
-/** Shows a one-line message near the top for 1.5 s; the screen below stays usable meanwhile. */
+/**
+ * Shows a one-line message for 1.5 s, near the top (or, `plain`, in the middle); the screen
+ * below stays usable meanwhile.
+ */
 export function showHLNToast(options: HLNToastOptions): void {
+  if (options.type === 'plain') {
+    Toast.show({ content: options.message, duration: TOAST_DURATION, mask: false });
+    return;
+  }
   Toast.show({
     content: <HLNToastBox {...options} />,
     duration: TOAST_DURATION,

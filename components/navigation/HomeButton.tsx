@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { textColor, themeColor } from '@/theme/colors';
-import { moderateScale, scale, verticalScale } from '@/theme/scale';
+import { useScale } from '@/theme/scale';
 
 import { goHome } from './goHome';
 
@@ -9,6 +9,7 @@ const LABEL = '返回首页';
 
 /** The way out of the fallback screens, drawn in the same look as the empty state's button. */
 export function HomeButton() {
+  const { scale, verticalScale, moderateScale } = useScale();
   return (
     <Pressable
       accessibilityRole="button"

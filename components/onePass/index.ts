@@ -1,10 +1,9 @@
 /** One-click phone login as the app uses it: the set-up at start and the Mine tab's trigger. */
-import Toast from '@ant-design/react-native/lib/toast';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { errorMessage, smsLoginByAli } from '@/api';
-import { TOAST_DURATION } from '@/components/feedback';
+import { showHLNToast } from '@/components/feedback';
 import { showDiscoverAlone } from '@/components/navigation/stack';
 import { eventBus } from '@/context/eventBus';
 import { useUserContent } from '@/context/UserProvider';
@@ -34,7 +33,7 @@ const oneClickLogin = createOneClickLogin({
   publishToken: (token) => eventBus.emit('HLN_TOKEN', token),
   // Discover after a login, as the tab group that is there: never a second one on top.
   navigate: (path) => (path === '/' ? showDiscoverAlone() : router.navigate(path)),
-  toast: (message) => Toast.info({ content: message, duration: TOAST_DURATION, mask: false }),
+  toast: (message) => showHLNToast({ type: 'plain', message }),
   messageOf: (error) => errorMessage(error),
   alert: showAlert,
   log: (message, detail) => (detail === undefined ? console.log(message) : console.log(message, detail)),

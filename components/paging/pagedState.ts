@@ -4,7 +4,7 @@ import type { WaterfallItem } from '@/components/HLNWaterfall';
 export interface PagedListState {
   items: WaterfallItem[];
   total: number;
-  /** The last page whose answer arrived: 0 until the first page has. */
+  /** The last page whose answer arrived: one below the first page until the first page has. */
   page: number;
   hasMore: boolean;
   /** The first page is on its way. */
@@ -15,6 +15,8 @@ export interface PagedListState {
   endGuard: boolean;
   /** The first page failed. */
   failed: boolean;
+  /** The last further page failed: the footer offers to ask for it again. */
+  moreFailed: boolean;
 }
 
 /** Nothing listed yet and nothing on its way. */
@@ -27,6 +29,7 @@ export const NO_PAGES: Readonly<PagedListState> = Object.freeze({
   moreLoading: false,
   endGuard: false,
   failed: false,
+  moreFailed: false,
 });
 
 /** While this holds the waterfall may not start a page: it tests its end again once it ends. */

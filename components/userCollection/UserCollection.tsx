@@ -135,19 +135,20 @@ export function UserCollection() {
   );
 
   const data = useMemo(
-    () => (state.loading ? NOTHING : state.editing ? withSelection(state.items, selectedSet) : state.items),
-    [state.loading, state.editing, state.items, selectedSet],
+    () =>
+      state.firstLoading ? NOTHING : state.editing ? withSelection(state.items, selectedSet) : state.items,
+    [state.firstLoading, state.editing, state.items, selectedSet],
   );
-  const canEdit = state.editing || (!state.loading && state.items.length > 0);
+  const canEdit = state.editing || (!state.firstLoading && state.items.length > 0);
 
   let content: React.ReactNode;
-  if (state.loading || state.items.length > 0) {
+  if (state.firstLoading || state.items.length > 0) {
     content = (
       <HLNWaterfall
         ref={waterfall}
         testID="collection-list"
         data={data}
-        loading={state.loading}
+        loading={state.firstLoading}
         skeletonLength={20}
         column={columnsOf(state.cate)}
         gap={6}
@@ -211,9 +212,9 @@ export function UserCollection() {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="全选"
-            accessibilityState={{ checked: allSelected, disabled: state.loading }}
+            accessibilityState={{ checked: allSelected, disabled: state.firstLoading }}
             aria-checked={allSelected}
-            disabled={state.loading}
+            disabled={state.firstLoading}
             hitSlop={8}
             onPress={toggleAll}
             style={styles.selectAll}
@@ -238,8 +239,8 @@ export function UserCollection() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="移除收藏"
-            accessibilityState={{ disabled: state.removing || state.loading, busy: state.removing }}
-            disabled={state.removing || state.loading}
+            accessibilityState={{ disabled: state.removing || state.firstLoading, busy: state.removing }}
+            disabled={state.removing || state.firstLoading}
             onPress={onRemove}
             style={({ pressed }) => [
               styles.removeButton,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { cancelMyCollect, myCollect } from '@/api';
-import { footerOf, type WaterfallItem } from '@/components/HLNWaterfall';
+import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount } from '@/components/materialItem';
-import { useHeldState, useSpacingGuard } from '@/components/paging';
+import { NO_PAGES, type PagedListState, usePagedList } from '@/components/paging';
 
 import {
   type CollectionCate,
@@ -14,46 +14,25 @@ import {
   toggleSelected,
 } from './collectionItems';
 
-export interface CollectionListState {
+export interface CollectionListState extends PagedListState {
   /** The selected tab's category. */
   cate: CollectionCate;
-  items: WaterfallItem[];
-  total: number;
-  /** A load of the selected tab runs. */
-  loading: boolean;
-  /** The last load failed (a listing of the same tab held before stays). */
-  failed: boolean;
   editing: boolean;
   /** The selected uuids, in the order of selection. */
   selected: string[];
   /** A removal is on its way. */
   removing: boolean;
-  /** The last page whose answer arrived: 0 until the tab's first page has. */
-  page: number;
-  hasMore: boolean;
-  /** A further page is on its way. */
-  moreLoading: boolean;
-  /** The page spacing holds: no further page starts. */
-  endGuard: boolean;
-  /** The last further page failed: the footer offers to ask for it again. */
-  moreFailed: boolean;
 }
 
 // Loading from the start, so the first frame shows the placeholders.
 const INITIAL: CollectionListState = {
+  ...NO_PAGES,
   cate: FIRST_COLLECTION_CATE,
-  items: [],
-  total: 0,
-  loading: true,
-  failed: false,
+  firstLoading: true,
+  hasMore: false,
   editing: false,
   selected: [],
   removing: false,
-  page: 0,
-  hasMore: false,
-  moreLoading: false,
-  endGuard: false,
-  moreFailed: false,
 };
 
 /** Collections come 10 to a page. */
@@ -81,15 +60,31 @@ export interface CollectionListOptions {
   onLoaded?: () => void;
 }
 
+/** Page `page` of the tab; page 1 lists the tab afresh, so the selection starts anew. */
+async function fetchPage(page: number, { cate }: CollectionListState) {
+  const result = await myCollect({ cate, page });
+  const items = toCollectionItems(result?.data);
+  return {
+    items,
+    total: toCount(result?.total),
+    also:
+      page === 1
+        ? (s: CollectionListState) => ({ selected: [], editing: s.editing && items.length > 0 })
+        : undefined,
+  };
+}
+
+/** A removal elsewhere shifts the pages: a material may come again on the next one. */
+function joinNew(listed: WaterfallItem[], received: WaterfallItem[]): WaterfallItem[] {
+  const known = new Set(listed.map((item) => String(item.uuid)));
+  return [...listed, ...received.filter((item) => !known.has(String(item.uuid)))];
+}
+
 /**
  * The collections of the selected tab, 10 at a time as the person scrolls, edit mode, the
- * selection and the removal.
- *
- * Every load carries a generation; a tab press, a return to the screen and a removal each start a
- * newer one, and older answers are dropped, so the list always shows the tab that is selected.
- * A further page counts only once its answer arrives: a failed one leaves the listing, the page
- * and has-more as they were, and the next end event asks for it again.
- * Edit mode holds only while something is listed.
+ * selection and the removal. A tab press, a return to the screen and a removal each load the tab
+ * afresh and drop the answers of the loads before, so the list always shows the selected tab; a
+ * failed reload keeps the listing of the same tab. Edit mode holds only while something is listed.
  */
 export function useCollectionList({
   onLoadFailure,
@@ -97,105 +92,25 @@ export function useCollectionList({
   onRemoved,
   onLoaded,
 }: CollectionListOptions = {}) {
-  const { state, stateRef, update } = useHeldState<CollectionListState>(INITIAL);
-  const generation = useRef(0);
-  const setGuard = useCallback((endGuard: boolean) => update(() => ({ endGuard })), [update]);
-  const spacing = useSpacingGuard(PAGE_SPACING_MS, setGuard);
   const handlers = useRef({ onLoadFailure, onRemoveFailure, onRemoved, onLoaded });
   useEffect(() => {
     handlers.current = { onLoadFailure, onRemoveFailure, onRemoved, onLoaded };
   }, [onLoadFailure, onRemoveFailure, onRemoved, onLoaded]);
-
-  useEffect(
-    () => () => {
-      generation.current += 1;
-    },
-    [],
-  );
+  const paged = usePagedList({
+    initial: INITIAL,
+    spacingMs: PAGE_SPACING_MS,
+    fetchPage,
+    hasMore: ({ page, total, received }) => collectionHasMore(page, total, received),
+    join: joinNew,
+    // The pages shift under a removal.
+    holds: (s) => s.removing,
+    warning: '获取收藏列表失败:',
+    onFailure: (error) => handlers.current.onLoadFailure?.(error),
+  });
+  const { state, stateRef, update, start } = paged;
 
   /** Loads page 1 of the selected tab, in place of what is listed. */
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    const cate = stateRef.current.cate;
-    spacing.lift();
-    update(() => ({ loading: true, failed: false, moreLoading: false, moreFailed: false, endGuard: false }));
-    try {
-      const result = await myCollect({ cate, page: 1 });
-      if (mine !== generation.current) return;
-      const items = toCollectionItems(result?.data);
-      const total = toCount(result?.total);
-      update((s) => ({
-        items,
-        total,
-        selected: [],
-        editing: s.editing && items.length > 0,
-        page: 1,
-        hasMore: collectionHasMore(1, total, items.length),
-      }));
-      handlers.current.onLoaded?.();
-    } catch (error) {
-      if (mine !== generation.current) return;
-      console.warn('获取收藏列表失败:', error);
-      update(() => ({ failed: true }));
-      handlers.current.onLoadFailure?.(error);
-    } finally {
-      if (mine === generation.current) update(() => ({ loading: false }));
-    }
-  }, [spacing, stateRef, update]);
-
-  const loadPage = useCallback(
-    async (n: number) => {
-      const mine = generation.current;
-      const cate = stateRef.current.cate;
-      update(() => ({ moreLoading: true, moreFailed: false }));
-      try {
-        const result = await myCollect({ cate, page: n });
-        if (mine !== generation.current) return;
-        const received = toCollectionItems(result?.data);
-        const total = toCount(result?.total);
-        update((s) => {
-          // A removal elsewhere shifts the pages: a material may come again on the next one.
-          const listed = new Set(s.items.map((item) => String(item.uuid)));
-          const added = received.filter((item) => !listed.has(String(item.uuid)));
-          return {
-            items: [...s.items, ...added],
-            total,
-            page: n,
-            hasMore: collectionHasMore(n, total, received.length),
-          };
-        });
-      } catch (error) {
-        if (mine !== generation.current) return;
-        console.warn('获取收藏列表失败:', error);
-        update(() => ({ moreFailed: true }));
-        handlers.current.onLoadFailure?.(error);
-      } finally {
-        if (mine === generation.current) update(() => ({ moreLoading: false }));
-      }
-    },
-    [stateRef, update],
-  );
-
-  /** The waterfall's end event: false when a page is wanted but a load or the spacing refuses it. */
-  const onEndReached = useCallback((): boolean => {
-    const s = stateRef.current;
-    if (s.loading || s.moreLoading || s.endGuard || s.removing) return false;
-    if (s.page < 1 || !s.hasMore) return true;
-    spacing.hold();
-    loadPage(s.page + 1);
-    return true;
-  }, [loadPage, spacing, stateRef]);
-
-  /**
-   * The footer's "加载失败，点击重试": the page that failed, once, whatever the spacing says (the
-   * person asked for it); nothing while a load or a removal runs or when no page failed.
-   */
-  const retry = useCallback(() => {
-    const s = stateRef.current;
-    if (!s.moreFailed || s.loading || s.moreLoading || s.removing || s.page < 1) return;
-    spacing.hold();
-    loadPage(s.page + 1);
-  }, [loadPage, spacing, stateRef]);
+  const load = useCallback(() => start({ onLanded: () => handlers.current.onLoaded?.() }), [start]);
 
   /** A tab press, the selected one too: edit mode ends and the tab loads afresh. */
   const selectTab = useCallback(
@@ -211,7 +126,7 @@ export function useCollectionList({
   const toggleEditing = useCallback(() => {
     const s = stateRef.current;
     if (s.editing) update(() => ({ editing: false, selected: [] }));
-    else if (!s.loading && s.items.length > 0) update(() => ({ editing: true, selected: [] }));
+    else if (!s.firstLoading && s.items.length > 0) update(() => ({ editing: true, selected: [] }));
   }, [stateRef, update]);
 
   const toggleItem = useCallback(
@@ -225,7 +140,7 @@ export function useCollectionList({
 
   const toggleAll = useCallback(() => {
     const s = stateRef.current;
-    if (!s.editing || s.loading) return;
+    if (!s.editing || s.firstLoading) return;
     update(() => ({
       selected: selectAllToggled(
         s.selected,
@@ -237,7 +152,7 @@ export function useCollectionList({
   const removing = useRef(false);
   const remove = useCallback(async (): Promise<RemoveOutcome> => {
     const s = stateRef.current;
-    if (removing.current || s.loading) return 'busy';
+    if (removing.current || s.firstLoading) return 'busy';
     if (s.selected.length === 0) return 'nothing-selected';
     const ids = [...s.selected];
     removing.current = true;
@@ -260,8 +175,7 @@ export function useCollectionList({
 
   const allIds = state.items.map((item) => String(item.uuid));
   const allSelected = state.editing && isAllSelected(state.selected, allIds);
-  const pagingBusy = state.loading || state.moreLoading || state.endGuard || state.removing;
-  const footer = footerOf({ ...state, count: state.items.length, firstLoading: state.loading });
+  const { pagingBusy, footer, onEndReached, retry } = paged;
 
   return {
     state,

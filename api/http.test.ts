@@ -1,4 +1,4 @@
-import { deadOrigin, startTestServer, type Reply, type TestServer } from './testServer';
+import { deadOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
 
 import { isAxiosError } from 'axios';
 

@@ -1,4 +1,4 @@
-import { deadOrigin, startTestServer, type TestServer } from './testServer';
+import { deadOrigin, startTestServer, type TestServer } from '@/testing/apiServer';
 
 import { removeKey, writeKey } from '@/storage/keys';
 

@@ -3,6 +3,8 @@ import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { configBundle } from '@/api';
+import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import {
   ConfigBundleProvider,
@@ -15,16 +17,8 @@ import {
   useConfigProperties,
   type ConfigBundle,
 } from './ConfigBundleProvider';
-import { deferred } from '@/testing/deferred';
 
 jest.mock('@/api', () => ({ configBundle: jest.fn() }));
-
-/** Lets the mocked fetch answer and the provider take it in, without waiting on the clock. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
 
 const fetchBundle = configBundle as jest.MockedFunction<typeof configBundle>;
 
@@ -163,7 +157,7 @@ describe('ConfigBundleProvider', () => {
       </StrictMode>
     );
     const { rerender } = render(tree(1));
-    await settle();
+    await flush();
     expect(screen.getByTestId('switches')).toHaveTextContent('vipBanner');
     rerender(tree(2));
     rerender(tree(3));
@@ -181,7 +175,7 @@ describe('ConfigBundleProvider', () => {
         <Probe seen={(b) => seen.push(b)} />
       </ConfigBundleProvider>,
     );
-    await settle();
+    await flush();
     expect(log).toHaveBeenCalledWith('获取配置失败:', failure);
     expect(screen.getByTestId('switches')).toHaveTextContent('none');
     expect(seen.every((b) => b === defaultConfig)).toBe(true);
@@ -200,7 +194,7 @@ describe('ConfigBundleProvider', () => {
         <Readers />
       </ConfigBundleProvider>,
     );
-    await settle();
+    await flush();
     expect(got[got.length - 1][0].find_page_tab).toEqual(['图库']);
     const [a, b, c] = got[got.length - 1];
     expect(b).toBe(a);

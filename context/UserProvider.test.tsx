@@ -8,8 +8,9 @@ import type { CheckSendPointsResult, HttpErrorKind, UserRecord } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { getUserStorage, storage, UserIdContext, useUserStorage, type UserId } from '@/storage';
 import { deferred } from '@/testing/deferred';
+import { demoUserRecords as demo } from '@/testing/demoUserRecords';
+import { flush } from '@/testing/flush';
 
-import { demoUserRecords as demo } from './demoUserRecords';
 import { eventBus } from './eventBus';
 import { DEFAULT_USER_CONTENT, UserProvider, useUserContent } from './UserProvider';
 import type { UserContent } from './user.types';
@@ -44,13 +45,6 @@ const NOT_A_COMPANY = new HttpError('envelope', '当前账号不是企业账号'
 const failure = (kind: HttpErrorKind) => new HttpError(kind, `失败（${kind}）`);
 /** Far enough ahead that no check of these tests is due. */
 const FUTURE = Date.UTC(2099, 0, 1);
-
-/** Lets mocked answers arrive and the provider take them in, without waiting on the clock. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
 
 /** The provider with a probe that records what `useUserContent` and `UserIdContext` give. */
 function mount() {
@@ -130,7 +124,7 @@ describe('start', () => {
     storeToken(TOKEN_A);
     const { seen } = mount();
     expect(seen.content).toMatchObject({ token: TOKEN_A, isLogin: true });
-    await settle();
+    await flush();
     expect(seen.content).toMatchObject({
       userInfo: demo.team118,
       myCollect: ['收藏1', '收藏2'],
@@ -148,7 +142,7 @@ describe('start', () => {
 
   it('without a token fetches nothing', async () => {
     const { seen } = mount();
-    await settle();
+    await flush();
     expect(seen.content.isLogin).toBe(false);
     expect([vipInfo, collect, permission, sendPoints].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
     expect(seen.userId).toBeUndefined();
@@ -158,7 +152,7 @@ describe('start', () => {
     storeToken(TOKEN_A);
     permission.mockRejectedValue(NOT_A_COMPANY);
     const { seen } = mount();
-    await settle();
+    await flush();
     expect(seen.content.isCompanyUser).toBe(false);
     expect(seen.content.userInfo).toEqual(demo.team118);
   });
@@ -167,7 +161,7 @@ describe('start', () => {
     storeToken(TOKEN_A);
     vipInfo.mockResolvedValue({ enterprise: 'none', points: null } as unknown as UserRecord);
     const { seen } = mount();
-    await settle();
+    await flush();
     expect(seen.content.userInfo?.basic).toEqual({ id: '' });
     expect(seen.content).toMatchObject({ vipName: '免费', isVip: false, residuePoints: { all: 0 } });
     expect(seen.userId).toBeUndefined();
@@ -180,7 +174,7 @@ describe('token changes', () => {
     act(() => seen.content.setToken(TOKEN_A));
     expect(storage.getString('HLN_TOKEN')).toBe(JSON.stringify(TOKEN_A));
     expect(seen.content).toMatchObject({ token: TOKEN_A, isLogin: true });
-    await settle();
+    await flush();
     expect(vipInfo).toHaveBeenCalledTimes(1);
     expect(seen.content.userInfo).toEqual(demo.team118);
   });
@@ -190,7 +184,7 @@ describe('token changes', () => {
     act(() => eventBus.emit('HLN_TOKEN', TOKEN_A));
     expect(storage.getString('HLN_TOKEN')).toBe(JSON.stringify(TOKEN_A));
     expect(seen.content.token).toBe(TOKEN_A);
-    await settle();
+    await flush();
     expect(seen.content.userInfo).toEqual(demo.team118);
 
     unmount();
@@ -201,7 +195,7 @@ describe('token changes', () => {
   it('a switch of account empties what was held and fetches the new account', async () => {
     storeToken(TOKEN_A);
     const { seen } = mount();
-    await settle();
+    await flush();
     expect(seen.content.isCompanyUser).toBe(true);
 
     vipInfo.mockResolvedValue(demo.pointsFuture as UserRecord);
@@ -209,7 +203,7 @@ describe('token changes', () => {
     permission.mockRejectedValue(NOT_A_COMPANY);
     act(() => seen.content.setToken(TOKEN_B));
     expect(seen.content).toMatchObject({ userInfo: undefined, myCollect: [], isCompanyUser: false });
-    await settle();
+    await flush();
     expect(seen.content).toMatchObject({
       userInfo: demo.pointsFuture,
       myCollect: ['B的收藏'],
@@ -237,7 +231,7 @@ describe('token changes', () => {
       storeToken(TOKEN_A);
       const { seen } = mount();
       act(() => seen.content.setToken(TOKEN_B));
-      await settle();
+      await flush();
       expect(vipInfo).toHaveBeenCalledTimes(2);
 
       for (const account of order) {
@@ -246,7 +240,7 @@ describe('token changes', () => {
         answers[account].list.resolve([a ? 'A的收藏' : 'B的收藏']);
         if (a) answers[account].perm.resolve(null);
         else answers[account].perm.reject(NOT_A_COMPANY);
-        await settle();
+        await flush();
       }
       expect(seen.content).toMatchObject({
         token: TOKEN_B,
@@ -266,7 +260,7 @@ describe('token changes', () => {
       seen.content.setToken(TOKEN_A);
       seen.content.getUserInfo().then((info) => (got = info));
     });
-    await settle();
+    await flush();
     expect(got).toEqual(demo.team118);
     expect(seen.content.userInfo).toEqual(demo.team118);
   });
@@ -276,7 +270,7 @@ describe('getUserInfo', () => {
   it('passes a failure to its caller and keeps the held record', async () => {
     storeToken(TOKEN_A);
     const { seen } = mount();
-    await settle();
+    await flush();
     vipInfo.mockRejectedValueOnce(failure('server'));
     await expect(act(() => seen.content.getUserInfo())).rejects.toMatchObject({ kind: 'server' });
     expect(seen.content.userInfo).toEqual(demo.team118);
@@ -294,7 +288,7 @@ describe('getUserInfo', () => {
   it('fails as malformed on an answer that is no record', async () => {
     storeToken(TOKEN_A);
     const { seen } = mount();
-    await settle();
+    await flush();
     vipInfo.mockResolvedValueOnce(null as unknown as UserRecord);
     await expect(act(() => seen.content.getUserInfo())).rejects.toMatchObject({ kind: 'malformed' });
     expect(seen.content.userInfo).toEqual(demo.team118);
@@ -308,7 +302,7 @@ describe('failures of the record fetch', () => {
       storeToken(TOKEN_A);
       vipInfo.mockRejectedValue(failure(kind));
       const { seen } = mount();
-      await settle();
+      await flush();
       expect(seen.content).toMatchObject({ token: TOKEN_A, isLogin: true, userInfo: undefined });
       expect(storage.getString('HLN_TOKEN')).toBe(JSON.stringify(TOKEN_A));
       expect(toast).not.toHaveBeenCalled();
@@ -324,7 +318,7 @@ describe('logout', () => {
     arrange();
     storeToken(TOKEN_A);
     const { seen } = mount();
-    await settle();
+    await flush();
     act(() =>
       seen.content.setAgainLogin({
         mode: 'phone',
@@ -356,7 +350,7 @@ describe('logout', () => {
     const answer = deferred<unknown>();
     logoutCall.mockReturnValue(answer.promise);
     const { seen } = mount();
-    await settle();
+    await flush();
     let one!: Promise<void>;
     let two!: Promise<void>;
     act(() => {
@@ -378,7 +372,7 @@ describe('logout', () => {
     const { seen } = mount();
     await act(() => seen.content.logout());
     late.resolve(demo.team118 as UserRecord);
-    await settle();
+    await flush();
     expect(seen.content.userInfo).toBeUndefined();
   });
 });
@@ -421,7 +415,7 @@ describe('per-user stores', () => {
         <Writer />
       </UserProvider>,
     );
-    await settle();
+    await flush();
     act(() => bind?.('值'));
     expect(getUserStorage(5).getString('K')).toBe('"值"');
     expect(getUserStorage().getString('K')).toBeUndefined();
@@ -471,40 +465,40 @@ describe('points grant check', () => {
     if (before !== undefined) getUserStorage(3).set('HLN_CHECK_SEND_POINTS_DATE', JSON.stringify(before));
     sendPoints.mockResolvedValue(answer);
     mount();
-    await settle();
+    await flush();
     expect(sendPoints).toHaveBeenCalledTimes(1);
     const kept = storedPointsDate('user-3');
     expect(kept === undefined ? undefined : Number(kept)).toBe(after);
     expect(vipInfo).toHaveBeenCalledTimes(recordFetches);
     // What the check kept lies ahead: it does not run again.
-    await settle();
+    await flush();
     expect(sendPoints).toHaveBeenCalledTimes(1);
   });
 
   it('does not run while the kept date lies ahead', async () => {
     getUserStorage(3).set('HLN_CHECK_SEND_POINTS_DATE', String(END_OF_DAY));
     mount();
-    await settle();
+    await flush();
     expect(sendPoints).not.toHaveBeenCalled();
   });
 
   it('does not run while logged out', async () => {
     storage.remove('HLN_TOKEN');
     mount();
-    await settle();
+    await flush();
     expect(sendPoints).not.toHaveBeenCalled();
   });
 
   it('keeps the date per user: a second account on the phone gets its own check', async () => {
     sendPoints.mockResolvedValue({ status: 1, type: 1 });
     const { seen } = mount();
-    await settle();
+    await flush();
     expect(Number(storedPointsDate('user-3'))).toBe(END_OF_DAY);
 
     vipInfo.mockResolvedValue(demo.pointsFuture as UserRecord);
     sendPoints.mockResolvedValue({ status: 1, type: 4 });
     act(() => seen.content.setToken(TOKEN_B));
-    await settle();
+    await flush();
     expect(sendPoints).toHaveBeenCalledTimes(2);
     expect(Number(storedPointsDate('user-19'))).toBe(END_OF_MONTH);
     expect(Number(storedPointsDate('user-3'))).toBe(END_OF_DAY);
@@ -515,7 +509,7 @@ describe('points grant check', () => {
     getUserStorage(3).set('HLN_CHECK_SEND_POINTS_DATE', String(FUTURE));
     getUserStorage().set('HLN_CHECK_SEND_POINTS_DATE', '0');
     mount();
-    await settle();
+    await flush();
     expect(sendPoints).not.toHaveBeenCalled();
   });
 
@@ -523,13 +517,13 @@ describe('points grant check', () => {
     const answer = deferred<CheckSendPointsResult>();
     sendPoints.mockReturnValueOnce(answer.promise);
     const { seen } = mount();
-    await settle();
+    await flush();
     expect(sendPoints).toHaveBeenCalledTimes(1);
     getUserStorage(19).set('HLN_CHECK_SEND_POINTS_DATE', String(FUTURE));
     vipInfo.mockResolvedValue(demo.pointsFuture as UserRecord);
     act(() => seen.content.setToken(TOKEN_B));
     answer.resolve({ status: 1, type: 1 });
-    await settle();
+    await flush();
     expect(storedPointsDate('user-3')).toBeUndefined();
     expect(Number(storedPointsDate('user-19'))).toBe(FUTURE);
   });
@@ -538,10 +532,10 @@ describe('points grant check', () => {
     vipInfo.mockRejectedValueOnce(failure('offline'));
     sendPoints.mockResolvedValue({ status: 1, type: 1 });
     const { seen } = mount();
-    await settle();
+    await flush();
     expect(sendPoints).not.toHaveBeenCalled();
     await act(() => seen.content.getUserInfo());
-    await settle();
+    await flush();
     expect(sendPoints).toHaveBeenCalledTimes(1);
     expect(Number(storedPointsDate('user-3'))).toBe(END_OF_DAY);
   });
@@ -549,7 +543,7 @@ describe('points grant check', () => {
   it('a failed check keeps nothing and shows nothing', async () => {
     sendPoints.mockRejectedValue(failure('server'));
     const { seen } = mount();
-    await settle();
+    await flush();
     expect(storedPointsDate('user-3')).toBeUndefined();
     expect(seen.content.isLogin).toBe(true);
     expect(toast).not.toHaveBeenCalled();
@@ -566,7 +560,7 @@ describe('the token never reaches a log', () => {
     sendPoints.mockRejectedValue(failure('offline'));
     logoutCall.mockRejectedValue(failure('offline'));
     const { seen } = mount();
-    await settle();
+    await flush();
     await act(() => seen.content.logout());
     const lines = [...warn.mock.calls, ...log.mock.calls, ...error.mock.calls].map((args) =>
       args.map((a: unknown) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '),

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { Modal, Text } from 'react-native';
 
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { DOWNLOAD_DONE_DELAY, DownloadProvider, useDownloads, type DownloadsContent } from './downloads';
 
@@ -26,12 +27,6 @@ afterEach(() => jest.useRealTimers());
 
 const overlay = () => screen.queryByRole('progressbar');
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 4; i += 1) await Promise.resolve();
-  });
-}
-
 describe('the one download', () => {
   it.each([
     ['reports failure', (d: ReturnType<typeof deferred<boolean>>) => d.resolve(false)],
@@ -45,13 +40,13 @@ describe('the one download', () => {
     });
     expect(overlay()).not.toBeNull();
     end(file);
-    await settle();
+    await flush();
     expect(overlay()).toBeNull();
     expect(onDone).not.toHaveBeenCalled();
     act(() => {
       expect(holder.start(async () => false)).toBe(true);
     });
-    await settle();
+    await flush();
     expect(overlay()).toBeNull();
   });
 
@@ -67,7 +62,7 @@ describe('the one download', () => {
       expect(holder.start(second)).toBe(false);
     });
     file.resolve(true);
-    await settle();
+    await flush();
     // Still finishing: the overlay shows the finished box for a second.
     expect(overlay()).toHaveAccessibilityValue({ now: 100 });
     act(() => {
@@ -97,7 +92,7 @@ describe('the one download', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
     expect(overlay()).not.toBeNull();
     file.resolve(false);
-    await settle();
+    await flush();
     expect(overlay()).toBeNull();
   });
 });

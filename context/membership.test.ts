@@ -1,4 +1,5 @@
-import { demoUserRecords as demo, enterpriseOfType } from './demoUserRecords';
+import { demoUserRecords as demo, enterpriseOfType } from '@/testing/demoUserRecords';
+
 import {
   DEFAULT_MEMBERSHIP,
   endDateText,

@@ -3,7 +3,7 @@
  * refusal of a request that carried the held token logs the app out once, whichever request it
  * was; a refusal of a request without it (a login attempt) is that request's own.
  */
-import { startTestServer, type Reply, type TestServer } from '@/api/testServer';
+import { startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
 
 import { act, render } from '@testing-library/react-native';
 
@@ -12,8 +12,8 @@ import { showHLNToast } from '@/components/feedback';
 import { showDiscoverAlone } from '@/components/navigation/stack';
 import { readKey, writeKey } from '@/storage';
 import { deferred } from '@/testing/deferred';
+import { demoUserRecords as demo } from '@/testing/demoUserRecords';
 
-import { demoUserRecords as demo } from './demoUserRecords';
 import type { UserContent } from './user.types';
 
 let mockOrigin = '';

@@ -1,5 +1,6 @@
+import { CACHE, DOCUMENTS, NOW, fakeServices } from '@/testing/download/fakes';
+
 import { downloadWithFormat } from './formatDownload';
-import { CACHE, DOCUMENTS, NOW, fakeServices } from './testing/fakes';
 
 const URL = 'https://files.example.com/static/files/m-1.psd?expires=1767000600&sig=0123abcd';
 

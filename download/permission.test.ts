@@ -1,5 +1,6 @@
+import { fakeServices } from '@/testing/download/fakes';
+
 import { checkAndRequestPhotoPermission, ensurePhotoLibraryPermission } from './permission';
-import { fakeServices } from './testing/fakes';
 
 describe('ensurePhotoLibraryPermission', () => {
   it.each([

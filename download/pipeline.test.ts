@@ -1,3 +1,5 @@
+import { CACHE, NOW, fakeServices } from '@/testing/download/fakes';
+
 import {
   DownloadStatus,
   downloadFileToTemp,
@@ -5,7 +7,6 @@ import {
   downloadResourceToAlbum,
   saveFileToAlbum,
 } from './pipeline';
-import { CACHE, NOW, fakeServices } from './testing/fakes';
 
 const PNG = 'https://files.example.com/static/files/m-2.png?sig=abc';
 

@@ -1,4 +1,5 @@
-import { CACHE, NOW, fakeServices } from './testing/fakes';
+import { CACHE, NOW, fakeServices } from '@/testing/download/fakes';
+
 import {
   downloadForIOS,
   downloadWithDebug,

@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-// React Native's heavy components load with the file, outside the tests' time-out.
-import '@/testing/loadReactNative';
-
 import { AppClosedOverlay, moveToBackground } from './app.web';
 
 describe('moveToBackground in the browser', () => {

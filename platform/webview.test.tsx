@@ -1,9 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-// React Native's heavy components load with the file, outside the tests' time-out.
-import '@/testing/loadReactNative';
-
 import { PlatformWebView } from './webview';
 
 // The library's own JavaScript runs; only the native view and module are stand-ins.

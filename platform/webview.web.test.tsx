@@ -1,8 +1,5 @@
 import { act, render } from '@testing-library/react-native';
 
-// React Native's heavy components load with the file, outside the tests' time-out.
-import '@/testing/loadReactNative';
-
 import { frameSandbox, PlatformWebView } from './webview.web';
 
 function frames(view: ReturnType<typeof render>) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { WECHAT_DENIED, WECHAT_SIM_FAILED } from './wechat.types';
 import { isWeChatInstalled, registerApp, sendAuthRequest, WeChatAuthHost } from './wechat.web';
@@ -27,12 +28,6 @@ function ask() {
   return result;
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
-
 describe('simulated WeChat (browser demo)', () => {
   it('registers and reports WeChat as installed', async () => {
     await expect(registerApp('wx0000')).resolves.toBe(true);
@@ -46,13 +41,13 @@ describe('simulated WeChat (browser demo)', () => {
   ])('"允许" as %s answers with a code from the back end', async (_who, label, sent) => {
     render(<WeChatAuthHost />);
     const result = ask();
-    await settle();
+    await flush();
     expect(screen.getByText('微信授权登录')).toBeTruthy();
     expect(screen.getByText('绘岚')).toBeTruthy();
     fetchMock.mockResolvedValueOnce(answer({ code: 200, data: { code: 'wx-code-1' } }));
     fireEvent.press(screen.getByRole('radio', { name: label }));
     fireEvent.press(screen.getByRole('button', { name: '允许' }));
-    await settle();
+    await flush();
     await expect(result).resolves.toEqual({ data: { code: 'wx-code-1' } });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];
@@ -83,9 +78,9 @@ describe('simulated WeChat (browser demo)', () => {
     render(<WeChatAuthHost />);
     const result = ask();
     const outcome = result.catch((error: Error) => error.message);
-    await settle();
+    await flush();
     await act_();
-    await settle();
+    await flush();
     await expect(outcome).resolves.toBe(message);
     expect(screen.queryByText('微信授权登录')).toBeNull();
   });
@@ -93,15 +88,15 @@ describe('simulated WeChat (browser demo)', () => {
   it('asks the back end once however often "允许" is pressed', async () => {
     render(<WeChatAuthHost />);
     const result = ask();
-    await settle();
+    await flush();
     const reply = deferred<ReturnType<typeof answer>>();
     fetchMock.mockReturnValueOnce(reply.promise);
     fireEvent.press(screen.getByRole('button', { name: '允许' }));
     fireEvent.press(screen.getByRole('button', { name: '允许' }));
-    await settle();
+    await flush();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     reply.resolve(answer({ code: 200, data: { code: 'once' } }));
-    await settle();
+    await flush();
     await expect(result).resolves.toEqual({ data: { code: 'once' } });
   });
 
@@ -109,11 +104,11 @@ describe('simulated WeChat (browser demo)', () => {
     render(<WeChatAuthHost />);
     const first = ask().catch((error: Error) => error.message);
     const second = ask();
-    await settle();
+    await flush();
     await expect(first).resolves.toBe(WECHAT_DENIED);
     fetchMock.mockResolvedValueOnce(answer({ code: 200, data: { code: 'second' } }));
     fireEvent.press(screen.getByRole('button', { name: '允许' }));
-    await settle();
+    await flush();
     await expect(second).resolves.toEqual({ data: { code: 'second' } });
   });
 });

@@ -2,9 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-// React Native's heavy components load with the file, outside the tests' time-out.
-import '@/testing/loadReactNative';
-
 import { WelcomeModal } from '@/components/agreement/WelcomeModal';
 import { EmptyState } from '@/components/feedback/EmptyState';
 import { FallbackScreen } from '@/components/FallbackScreen';
@@ -14,10 +11,6 @@ import { PendingScreen } from '@/components/PendingScreen';
 
 import { scalerFor, type Scaler } from './scale';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 // The agreement page over the dialog is not what is measured here.
 jest.mock('@/components/agreement/HLNWebViewModal', () => ({ HLNWebViewModal: () => null }));
 

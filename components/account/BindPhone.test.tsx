@@ -9,11 +9,12 @@ import { router } from 'expo-router';
 import { showDiscoverAlone } from '@/components/navigation/stack';
 import { bindPhone, HttpError, sms, smsVerify } from '@/api';
 import { showHLNToast } from '@/components/feedback';
-import { mockHistory } from '@/components/login/testSupport';
+import { accountRecord, mockAccountUser, resetAccountUser } from '@/testing/accountScreens';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
+import { mockHistory } from '@/testing/loginScreens';
 
 import { BindPhone } from './BindPhone';
-import { accountRecord, mockAccountUser, resetAccountUser, settle } from './testSupport';
 
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
@@ -25,15 +26,9 @@ jest.mock('@/components/feedback', () => ({
   ...jest.requireActual('@/components/feedback'),
   showHLNToast: jest.fn(),
 }));
-jest.mock('@/context/UserProvider', () => require('./testSupport').accountUserMock());
-jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
-jest.mock('@/components/navigation/stack', () =>
-  require('@/components/login/testSupport').navigationStackMock(),
-);
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('@/context/UserProvider', () => require('@/testing/accountScreens').accountUserMock());
+jest.mock('expo-router', () => require('@/testing/loginScreens').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('@/testing/loginScreens').navigationStackMock());
 
 const sendCode = jest.mocked(sms);
 const verify = jest.mocked(smsVerify);
@@ -54,7 +49,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const flush = () => settle(act);
 const numberField = () => screen.getByLabelText('手机号码');
 const codeField = () => screen.getByLabelText('验证码');
 const getCode = () => screen.getByRole('button', { name: '获取验证码' });

@@ -10,11 +10,12 @@ import { showHLNToast } from '@/components/feedback';
 import { DEFAULT_AGAIN_LOGIN } from '@/context/user.types';
 import { showAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert.types';
+import { accountRecord, mockAccountUser, resetAccountUser } from '@/testing/accountScreens';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { CONSEQUENCES, DELETION_WARNING, REASONS } from './deletionRules';
 import { Logout } from './Logout';
-import { accountRecord, mockAccountUser, resetAccountUser, settle } from './testSupport';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), userLogout: jest.fn() }));
 jest.mock('@/components/feedback', () => ({
@@ -22,15 +23,9 @@ jest.mock('@/components/feedback', () => ({
   showHLNToast: jest.fn(),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/context/UserProvider', () => require('./testSupport').accountUserMock());
-jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
-jest.mock('@/components/navigation/stack', () =>
-  require('@/components/login/testSupport').navigationStackMock(),
-);
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('@/context/UserProvider', () => require('@/testing/accountScreens').accountUserMock());
+jest.mock('expo-router', () => require('@/testing/loginScreens').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('@/testing/loginScreens').navigationStackMock());
 
 const deletion = jest.mocked(userLogout);
 const alert = jest.mocked(showAlert);
@@ -44,7 +39,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const flush = () => settle(act);
 const next = () => screen.getByRole('button', { name: '下一步' });
 const isEnabled = () => !next().props.accessibilityState?.disabled;
 const card = (title: string) => screen.getByLabelText(title);

@@ -2,7 +2,7 @@
  * Account management: the rows read from the held record, the refresh on focus, WeChat binding
  * with its refusals, and the ways out of the screen.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { showDiscoverAlone } from '@/components/navigation/stack';
@@ -11,10 +11,11 @@ import { showHLNToast } from '@/components/feedback';
 import { showLoginToast } from '@/components/login/loginToast';
 import { isWeChatInstalled, sendAuthRequest } from '@/platform/wechat';
 import { WECHAT_DENIED, WECHAT_SIM_FAILED } from '@/platform/wechat.types';
+import { accountRecord, mockAccountUser, resetAccountUser } from '@/testing/accountScreens';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { isWeChatBound, phoneRowValue } from './manageRows';
-import { accountRecord, mockAccountUser, resetAccountUser, settle } from './testSupport';
 import { UserManage } from './UserManage';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), wechatBind: jest.fn() }));
@@ -24,15 +25,9 @@ jest.mock('@/components/feedback', () => ({
 }));
 jest.mock('@/components/login/loginToast', () => ({ showLoginToast: jest.fn() }));
 jest.mock('@/platform/wechat', () => ({ isWeChatInstalled: jest.fn(), sendAuthRequest: jest.fn() }));
-jest.mock('@/context/UserProvider', () => require('./testSupport').accountUserMock());
-jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
-jest.mock('@/components/navigation/stack', () =>
-  require('@/components/login/testSupport').navigationStackMock(),
-);
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('@/context/UserProvider', () => require('@/testing/accountScreens').accountUserMock());
+jest.mock('expo-router', () => require('@/testing/loginScreens').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('@/testing/loginScreens').navigationStackMock());
 
 const installed = jest.mocked(isWeChatInstalled);
 const authorise = jest.mocked(sendAuthRequest);
@@ -48,7 +43,6 @@ beforeEach(() => {
   bind.mockResolvedValue(null);
 });
 
-const flush = () => settle(act);
 const bindButton = () => screen.getByRole('button', { name: '去绑定微信' });
 
 describe('what the rows read from the record', () => {

@@ -1,3 +1,5 @@
+import { accountRecord } from '@/testing/accountScreens';
+
 import {
   bindStart,
   bindTexts,
@@ -7,7 +9,6 @@ import {
   phoneProblem,
   resendLabel,
 } from './bindPhoneRules';
-import { accountRecord } from './testSupport';
 
 describe('where the screen starts', () => {
   it.each([

@@ -1,15 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-// React Native's heavy components load with the file, outside the tests' time-out.
-import '@/testing/loadReactNative';
-
 import { HLNWebViewModal } from './HLNWebViewModal';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');

@@ -3,10 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AgreementRequiredModal } from './AgreementRequiredModal';
 import { WelcomeModal } from './WelcomeModal';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/platform/app', () => ({ moveToBackground: jest.fn(async () => true) }));
 jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings);
 jest.mock('react-native-webview', () => {

@@ -6,23 +6,20 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { cancelCollect, down, HttpError, templateCollect, type DetailRecord } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { glyphMap } from '@/components/IconFont';
-import { DEMO_RECORDS_DAY, demoUserRecords } from '@/context/demoUserRecords';
 import type { UserInfo } from '@/context/user.types';
 import { downloadWithFormat } from '@/download';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { deferred } from '@/testing/deferred';
+import { DEMO_RECORDS_DAY, demoUserRecords } from '@/testing/demoUserRecords';
+import { detailRecord, mockUser, renderWithDownloads, signIn } from '@/testing/detailActions';
+import { flush } from '@/testing/flush';
 
 import { DESKTOP_ADDRESS } from './actions/desktopAddress';
-import { detailRecord, mockUser, renderWithDownloads, signIn } from './actions/testSupport';
 import { BottomArea } from './BottomArea';
 
-jest.mock('@/context/UserProvider', () => require('./actions/testSupport').userContextMock());
+jest.mock('@/context/UserProvider', () => require('@/testing/detailActions').userContextMock());
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   templateCollect: jest.fn(),
@@ -77,12 +74,6 @@ afterEach(() => {
   logSpy.mockRestore();
   jest.useRealTimers();
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
-}
 
 async function advance(ms: number) {
   await act(async () => {

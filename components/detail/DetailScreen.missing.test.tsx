@@ -2,7 +2,7 @@
  * An unknown material, through the real HTTP client and router: the back end's answer for it, the
  * screen it gives, and where "返回" leads.
  */
-import { startTestServer, type Reply, type TestServer } from '@/api/testServer';
+import { startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
 
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -22,10 +22,6 @@ jest.mock('@/settings', () => {
     },
   };
 });
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 let server: TestServer;
 let DetailScreen: ComponentType;

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getDetail, headers, HttpError, HttpStatusError, search } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { DetailScreen } from './DetailScreen';
 import { VIEWER_FADE_MS } from './FullScreenImageViewer';
@@ -31,10 +32,6 @@ jest.mock('expo-router', () => {
       }, [run]),
   };
 });
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const detail = jest.mocked(getDetail);
 const searchMock = jest.mocked(search);
@@ -55,12 +52,6 @@ const RECORD = {
     { preview_path: 'https://img.example.com/8f2c-2.png' },
   ],
 };
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

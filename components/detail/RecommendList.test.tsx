@@ -9,6 +9,7 @@ import { createRef } from 'react';
 import { HttpError, search } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { RecommendList, type RecommendListRef } from './RecommendList';
 import { END_GUARD_MS } from './useRecommendations';
@@ -50,12 +51,6 @@ const failedAnswer = () => ({
   failed: true,
   error: new HttpError('server', '服务器繁忙，请稍后再试'),
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 const later = async (ms: number) => {
   await act(async () => jest.advanceTimersByTime(ms));

@@ -5,6 +5,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { search } from '@/api';
+import { flush } from '@/testing/flush';
 
 import { END_GUARD_MS, PAGE_SIZE, useRecommendations } from './useRecommendations';
 
@@ -27,12 +28,6 @@ function page(n: number, total: number) {
       preview_height: 400,
     })),
   };
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
 }
 
 beforeEach(() => {

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getHomeTagList, homeSearch, HttpError } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { Home } from './Home';
 import { END_GUARD_MS } from './useDiscoverFeed';
@@ -27,10 +28,6 @@ jest.mock('expo-router', () => {
     useFocusEffect: (run: () => void) => useEffect(run, [run]),
   };
 });
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
 jest.mock('./useAgreementFlow', () => ({
   useAgreementFlow: () => ({ welcomeVisible: false, reminderVisible: false }),
@@ -57,12 +54,6 @@ function materials(prefix: string, n: number) {
 }
 
 const page = (n: number) => ({ total: 900, list: materials(`p${n}`, 30) });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 /** A scroll event at the very bottom of what the feed holds now. */
 function scrollToBottom() {

@@ -3,6 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { getHomeTagList, homeFirstLoadAtStart, homeSearch } from '@/api';
 
 import { prefetchPictures } from '@/components/HLNWaterfall/TileImage';
+import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import {
   dropEarlyFeed,
@@ -12,7 +14,6 @@ import {
   startEarlyFeed,
 } from './earlyFeed';
 import { END_GUARD_MS, PICK_LOAD_DELAY_MS, useDiscoverFeed } from './useDiscoverFeed';
-import { deferred } from '@/testing/deferred';
 
 jest.mock('@/api', () => ({
   getHomeTagList: jest.fn(),
@@ -41,12 +42,6 @@ const TYPES = [
   { tag_id: 8, tag_name: '插画' },
   { tag_id: 9, tag_name: '背景' },
 ];
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { showDiscoverAlone } from '@/components/navigation/stack';
@@ -7,19 +7,16 @@ import { glyphMap } from '@/components/IconFont';
 import { DEFAULT_AGAIN_LOGIN, type AgainLogin } from '@/context/user.types';
 import { removeKey, writeKey } from '@/storage';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
+import { mockParams, mockUser, resetMockUser, userRecord } from '@/testing/loginScreens';
 
 import { LoginAgain } from './LoginAgain';
 import { showLoginToast } from './loginToast';
-import { mockParams, mockUser, resetMockUser, userRecord } from './testSupport';
 
 jest.mock('./loginToast', () => ({ showLoginToast: jest.fn() }));
-jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
-jest.mock('expo-router', () => require('./testSupport').expoRouterMock());
-jest.mock('@/components/navigation/stack', () => require('./testSupport').navigationStackMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('@/context/UserProvider', () => require('@/testing/loginScreens').userContextMock());
+jest.mock('expo-router', () => require('@/testing/loginScreens').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('@/testing/loginScreens').navigationStackMock());
 
 const toast = jest.mocked(showLoginToast);
 
@@ -38,12 +35,6 @@ beforeEach(() => {
   delete mockParams.redirect;
   removeKey('HLN_TOKEN');
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 const badge = () => screen.getByTestId('again-login-badge');
 

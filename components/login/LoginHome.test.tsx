@@ -2,7 +2,7 @@
  * The login home: the agreement box and its stored flag, the consent dialog with the entry it
  * holds back, the WeChat entry and the WeChat login.
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { showDiscoverAlone } from '@/components/navigation/stack';
@@ -12,10 +12,11 @@ import { isWeChatInstalled, sendAuthRequest } from '@/platform/wechat';
 import { WECHAT_DENIED } from '@/platform/wechat.types';
 import { readKey, removeKey, writeKey } from '@/storage';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
+import { mockUser, resetMockUser, userRecord } from '@/testing/loginScreens';
 
 import { LoginHome } from './LoginHome';
 import { showLoginToast } from './loginToast';
-import { mockUser, resetMockUser, userRecord } from './testSupport';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), wechatLogin: jest.fn() }));
 jest.mock('@/components/webview', () => ({ openHostedPage: jest.fn() }));
@@ -28,13 +29,9 @@ jest.mock('@/settings', () =>
   }),
 );
 jest.mock('./loginToast', () => ({ showLoginToast: jest.fn() }));
-jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
-jest.mock('expo-router', () => require('./testSupport').expoRouterMock());
-jest.mock('@/components/navigation/stack', () => require('./testSupport').navigationStackMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('@/context/UserProvider', () => require('@/testing/loginScreens').userContextMock());
+jest.mock('expo-router', () => require('@/testing/loginScreens').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('@/testing/loginScreens').navigationStackMock());
 
 const installed = jest.mocked(isWeChatInstalled);
 const authorise = jest.mocked(sendAuthRequest);
@@ -49,12 +46,6 @@ beforeEach(() => {
   removeKey('HLN_CHECKED_AGREEMENT');
   installed.mockResolvedValue(true);
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 async function mount() {
   render(<LoginHome />);

@@ -1,22 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { HttpError, passwordLogin } from '@/api';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
+import { mockCloseLoginScreens, mockUser, resetMockUser, userRecord } from '@/testing/loginScreens';
 
 import { showLoginToast } from './loginToast';
 import { PasswordLogin } from './PasswordLogin';
-import { mockCloseLoginScreens, mockUser, resetMockUser, userRecord } from './testSupport';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), passwordLogin: jest.fn() }));
 jest.mock('./loginToast', () => ({ showLoginToast: jest.fn() }));
-jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
-jest.mock('expo-router', () => require('./testSupport').expoRouterMock());
-jest.mock('@/components/navigation/stack', () => require('./testSupport').navigationStackMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('@/context/UserProvider', () => require('@/testing/loginScreens').userContextMock());
+jest.mock('expo-router', () => require('@/testing/loginScreens').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('@/testing/loginScreens').navigationStackMock());
 
 const login = jest.mocked(passwordLogin);
 const toast = jest.mocked(showLoginToast);
@@ -25,12 +22,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetMockUser();
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 const phoneField = () => screen.getByLabelText('手机号');
 const passwordField = () => screen.getByLabelText('密码');

@@ -7,20 +7,17 @@ import { router } from 'expo-router';
 
 import { HttpError, sms, smsLogin } from '@/api';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
+import { mockCloseLoginScreens, mockUser, resetMockUser, userRecord } from '@/testing/loginScreens';
 
 import { showLoginToast } from './loginToast';
 import { PhoneLogin } from './PhoneLogin';
-import { mockCloseLoginScreens, mockUser, resetMockUser, userRecord } from './testSupport';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), sms: jest.fn(), smsLogin: jest.fn() }));
 jest.mock('./loginToast', () => ({ showLoginToast: jest.fn() }));
-jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
-jest.mock('expo-router', () => require('./testSupport').expoRouterMock());
-jest.mock('@/components/navigation/stack', () => require('./testSupport').navigationStackMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('@/context/UserProvider', () => require('@/testing/loginScreens').userContextMock());
+jest.mock('expo-router', () => require('@/testing/loginScreens').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('@/testing/loginScreens').navigationStackMock());
 
 const sendCode = jest.mocked(sms);
 const codeLogin = jest.mocked(smsLogin);
@@ -33,12 +30,6 @@ beforeEach(() => {
   sendCode.mockResolvedValue(null);
 });
 afterEach(() => jest.useRealTimers());
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 const phoneField = () => screen.getByLabelText('手机号');
 const codeField = () => screen.getByLabelText('验证码');

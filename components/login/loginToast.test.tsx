@@ -3,9 +3,6 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-// React Native's heavy components load with the file, outside the tests' time-out.
-import '@/testing/loadReactNative';
-
 import { showLoginToast } from './loginToast';
 
 beforeEach(() => jest.useFakeTimers());

@@ -9,14 +9,8 @@ import { UserCertification } from './UserCertification';
 import { UserLicense } from './UserLicense';
 import { VersionInfo } from './VersionInfo';
 
-jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
-jest.mock('@/components/navigation/stack', () =>
-  require('@/components/login/testSupport').navigationStackMock(),
-);
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('expo-router', () => require('@/testing/loginScreens').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('@/testing/loginScreens').navigationStackMock());
 const mockConfig: { expoConfig: { version?: string } | null } = { expoConfig: { version: '2.3.1' } };
 jest.mock('expo-constants', () => ({
   __esModule: true,

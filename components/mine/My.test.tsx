@@ -16,13 +16,14 @@ import {
   HttpError,
 } from '@/api';
 import { ConfigBundleProvider, type ConfigBundle } from '@/context/ConfigBundleProvider';
-import { demoUserRecords as demo } from '@/context/demoUserRecords';
 import type { UserInfo } from '@/context/user.types';
 import { UserProvider } from '@/context/UserProvider';
 import { writeKey } from '@/storage';
-import { deferred } from '@/testing/deferred';
 
 import { showHLNToast } from '@/components/feedback';
+import { deferred } from '@/testing/deferred';
+import { demoUserRecords as demo } from '@/testing/demoUserRecords';
+import { flush } from '@/testing/flush';
 
 import { My } from './My';
 
@@ -45,11 +46,7 @@ jest.mock('@/api', () => ({
   configBundle: jest.fn(),
 }));
 jest.mock('@/components/feedback', () => ({ showHLNToast: jest.fn() }));
-jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('expo-router', () => require('@/testing/loginScreens').expoRouterMock());
 
 const vipInfo = jest.mocked(getMyVipInfo);
 const bundle = jest.mocked(configBundle);
@@ -60,12 +57,6 @@ const ALL_FOUR = [
   { label: '订阅与发票', is_show: true },
   { label: '会员横幅', is_show: true },
 ];
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
 
 /** The tab of a logged-in account whose record is `record`, under a bundle with `meTab`. */
 async function showMine(record: UserInfo | undefined, meTab: unknown = ALL_FOUR) {
@@ -81,7 +72,7 @@ async function showMine(record: UserInfo | undefined, meTab: unknown = ALL_FOUR)
       </ConfigBundleProvider>
     </UserProvider>,
   );
-  await settle();
+  await flush();
   view.rerender(
     <UserProvider>
       <ConfigBundleProvider>
@@ -89,7 +80,7 @@ async function showMine(record: UserInfo | undefined, meTab: unknown = ALL_FOUR)
       </ConfigBundleProvider>
     </UserProvider>,
   );
-  await settle();
+  await flush();
   return view;
 }
 
@@ -276,10 +267,10 @@ describe('the me_tab switches', () => {
         </ConfigBundleProvider>
       </UserProvider>,
     );
-    await settle();
+    await flush();
     if (how === 'late') answer.resolve({ me_tab: ALL_FOUR });
     else answer.reject(new HttpError('offline', '网络连接失败'));
-    await settle();
+    await flush();
     noButton(/^积分 /);
     expect(screen.queryByTestId('mine-member-banner')).toBeNull();
     expect(screen.queryByText('团队尊享版')).toBeNull();
@@ -359,10 +350,10 @@ describe('a record that failed to come', () => {
       </UserProvider>
     );
     const view = render(tree(false));
-    await settle();
+    await flush();
     expect(vipInfo).toHaveBeenCalledTimes(1);
     view.rerender(tree(true));
-    await settle();
+    await flush();
     expect(vipInfo).toHaveBeenCalledTimes(2);
     expect(screen.getByText(nickname)).toBeOnTheScreen();
     const tabToasts = jest
@@ -391,11 +382,11 @@ describe('the login the tab needs', () => {
         </ConfigBundleProvider>
       </UserProvider>,
     );
-    await settle();
+    await flush();
     expect(router.navigate).not.toHaveBeenCalled();
     act(() => mockRefusalListeners.forEach((listener) => listener('token-of-the-account')));
     answer.reject(new HttpError('unauthorised', '请先登录'));
-    await settle();
+    await flush();
     expect(router.navigate).toHaveBeenCalledWith('/');
     expect(screen.queryByText('团队尊享管理员')).toBeNull();
   });

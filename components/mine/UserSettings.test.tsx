@@ -10,13 +10,14 @@ import { useEffect } from 'react';
 import { showDiscoverAlone } from '@/components/navigation/stack';
 import { __peekMockMMKV, __resetMockMMKV } from '@/__mocks__/react-native-mmkv';
 import { checkSendPoints, configPermission, getMyCollect, getMyVipInfo, HttpError, loginOut } from '@/api';
-import { demoUserRecords as demo } from '@/context/demoUserRecords';
 import type { UserContent } from '@/context/user.types';
 import { UserProvider, useUserContent } from '@/context/UserProvider';
 import type { AlertButton } from '@/platform/alert.types';
 import { showAlert } from '@/platform/alert';
 import { writeKey } from '@/storage';
 import { deferred } from '@/testing/deferred';
+import { demoUserRecords as demo } from '@/testing/demoUserRecords';
+import { flush } from '@/testing/flush';
 
 import { cacheServices } from './cache';
 import { UserSettings } from './UserSettings';
@@ -51,14 +52,8 @@ jest.mock('@/api', () => ({
 }));
 jest.mock('@/components/feedback', () => ({ showHLNToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('expo-router', () => require('@/components/login/testSupport').expoRouterMock());
-jest.mock('@/components/navigation/stack', () =>
-  require('@/components/login/testSupport').navigationStackMock(),
-);
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('expo-router', () => require('@/testing/loginScreens').expoRouterMock());
+jest.mock('@/components/navigation/stack', () => require('@/testing/loginScreens').navigationStackMock());
 
 const alert = jest.mocked(showAlert);
 const TOKEN = 'token-of-the-account';
@@ -69,12 +64,6 @@ const AGAIN = {
   nickname: '积分会员',
   phone: '138****0031',
 } as const;
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
 
 const held: { user?: UserContent } = {};
 function Probe() {
@@ -92,7 +81,7 @@ async function showSettings() {
       <UserSettings />
     </UserProvider>,
   );
-  await settle();
+  await flush();
 }
 
 const clearRow = () => screen.getByTestId('settings-clear-cache');
@@ -135,7 +124,7 @@ describe('the cache row', () => {
       </UserProvider>,
     );
     expect(clearRow()).toHaveTextContent('清理缓存0B');
-    await settle();
+    await flush();
     // 2 KB + 1 KB of files, and three keys at 1 KB each.
     expect(clearRow()).toHaveTextContent('清理缓存6KB');
   });
@@ -150,7 +139,7 @@ describe('the cache row', () => {
       ['确定', 'destructive'],
     ]);
     press(confirm.buttons, '取消');
-    await settle();
+    await flush();
     expect(mockFiles.has('file:///cache/a.jpg')).toBe(true);
     expect(__peekMockMMKV('hln', 'HLN_TOKEN')).toBe(JSON.stringify(TOKEN));
     expect(alert).toHaveBeenCalledTimes(1);
@@ -164,7 +153,7 @@ describe('the cache row', () => {
 
     fireEvent.press(clearRow());
     press(dialog('清理缓存').buttons, '确定');
-    await settle();
+    await flush();
     expect(clearRow()).toHaveTextContent('清理中...6KB');
     expect(clearRow()).toBeDisabled();
     // A second press while clearing asks nothing.
@@ -172,7 +161,7 @@ describe('the cache row', () => {
     expect(alert).toHaveBeenCalledTimes(1);
 
     listing.resolve();
-    await settle();
+    await flush();
     // The documents stay, and nothing is left in the stores.
     expect(clearRow()).toHaveTextContent('清理缓存1KB');
     expect(clearRow()).not.toBeDisabled();
@@ -204,7 +193,7 @@ describe('the cache row', () => {
 
     fireEvent.press(clearRow());
     press(dialog('清理缓存').buttons, '确定');
-    await settle();
+    await flush();
 
     expect(dialog('错误').message).toBe('缓存清理失败，请重试');
     expect(alert.mock.calls.map(([title]) => title)).toEqual(['清理缓存', '错误']);
@@ -219,7 +208,7 @@ describe('the other entries', () => {
   it('退出登录 logs out at once, without a question', async () => {
     await showSettings();
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await settle();
+    await flush();
     expect(loginOut).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
     expect(held.user?.isLogin).toBe(false);
@@ -230,14 +219,14 @@ describe('the other entries', () => {
     jest.mocked(loginOut).mockReturnValue(answer.promise as never);
     await showSettings();
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await settle();
+    await flush();
     const row = screen.getByRole('button', { name: '退出中...' });
     expect(row).toBeDisabled();
     fireEvent.press(row);
     expect(loginOut).toHaveBeenCalledTimes(1);
     expect(held.user?.isLogin).toBe(true);
     await act(async () => answer.resolve(null));
-    await settle();
+    await flush();
     expect(held.user?.isLogin).toBe(false);
     expect(screen.getByRole('button', { name: '退出登录' })).toBeEnabled();
   });

@@ -1,6 +1,8 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
+
+import { flush } from '@/testing/flush';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 // The screens behind these routes ask the back end for nothing that matters here.
@@ -19,30 +21,23 @@ jest.spyOn(console, 'info').mockImplementation(() => {});
 
 const ROOT = path.resolve(__dirname, '../../screens');
 
-/** Lets the router settle on its first screen, without polling the clock. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 describe('route table', () => {
   it('shows the not-found screen for a path that matches no route', async () => {
     renderRouter(ROOT, { initialUrl: '/no/such/page' });
-    await settle();
+    await flush();
     expect(screen.getByText('404：页面走丢了～')).toBeOnTheScreen();
     expect(screen.getByText('给您造成不便敬请谅解')).toBeOnTheScreen();
   });
 
   it('opens the error screen only by its path', async () => {
     renderRouter(ROOT, { initialUrl: '/error' });
-    await settle();
+    await flush();
     expect(screen.getByText('您访问的页面发生错误')).toBeOnTheScreen();
   });
 
   it('opens "/" on the Discover tab with both tabs', async () => {
     renderRouter(ROOT, { initialUrl: '/' });
-    await settle();
+    await flush();
     expect(screen.getByText('图库')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '发现', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '我的' })).toBeOnTheScreen();

@@ -8,9 +8,10 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { passwordLogin, sms, smsLogin } from '@/api';
-import { mockUser, resetMockUser, userRecord } from '@/components/login/testSupport';
 import { PasswordLogin } from '@/components/login/PasswordLogin';
 import { PhoneLogin } from '@/components/login/PhoneLogin';
+import { flush } from '@/testing/flush';
+import { mockUser, resetMockUser, userRecord } from '@/testing/loginScreens';
 
 import { rootStackRoutes, showDiscoverAlone, useCloseLoginScreens } from './stack';
 
@@ -21,11 +22,7 @@ jest.mock('@/api', () => ({
   smsLogin: jest.fn(),
 }));
 jest.mock('@/components/login/loginToast', () => ({ showLoginToast: jest.fn() }));
-jest.mock('@/context/UserProvider', () => require('@/components/login/testSupport').userContextMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('@/context/UserProvider', () => require('@/testing/loginScreens').userContextMock());
 
 let discoverMounts = 0;
 function Discover() {
@@ -80,12 +77,6 @@ function open(first: string, ...then: string[]) {
   const view = renderRouter(routes, { initialUrl: first });
   for (const path of then) act(() => router.push(path as Href));
   return view;
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
 }
 
 beforeEach(() => {

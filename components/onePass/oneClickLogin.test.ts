@@ -1,6 +1,7 @@
 import { HttpError } from '@/api';
 import type { AgainLogin } from '@/context/user.types';
 import { ONE_PASS_CODE, type OnePassListener } from '@/platform/onePass.types';
+import { flush } from '@/testing/flush';
 
 import {
   AGREEMENT_REQUIRED,
@@ -53,9 +54,6 @@ function setUpLogin(overrides: Partial<OneClickServices> = {}) {
 }
 
 /** Lets the exchange's awaited steps run. */
-async function settle() {
-  for (let step = 0; step < 5; step++) await Promise.resolve();
-}
 
 const agreementDialog = ['提示', AGREEMENT_REQUIRED, [{ text: '关闭' }]];
 
@@ -158,7 +156,7 @@ describe('success events', () => {
     await login.setUp();
     success(ONE_PASS_CODE.agreementOpened, { msg: '《用户协议》' });
     success(ONE_PASS_CODE.tokenReady, { msg: '获取token成功', token: PHONE_TOKEN });
-    await settle();
+    await flush();
     expect(services.log).toHaveBeenCalledWith('访问协议');
     const logged = JSON.stringify(services.log.mock.calls);
     expect(logged).toContain('600000');
@@ -178,7 +176,7 @@ describe('success events', () => {
     success(ONE_PASS_CODE.tokenReady, { token: PHONE_TOKEN });
     // The page stays open while the exchange runs.
     expect(sdk.closeLoginPage).not.toHaveBeenCalled();
-    await settle();
+    await flush();
     expect(services.exchange).toHaveBeenCalledWith(PHONE_TOKEN);
     expect(services.publishToken).toHaveBeenCalledWith(LOGIN_TOKEN);
     expect(services.toast).toHaveBeenCalledWith(LOGIN_SUCCEEDED);
@@ -198,7 +196,7 @@ describe('success events', () => {
     await login.setUp();
     success(ONE_PASS_CODE.agreementTapped);
     success(ONE_PASS_CODE.tokenReady, { token: PHONE_TOKEN });
-    await settle();
+    await flush();
     expect(services.toast.mock.calls).toEqual([[error.message]]);
     expect(services.publishToken).not.toHaveBeenCalled();
     expect(services.navigate).not.toHaveBeenCalled();

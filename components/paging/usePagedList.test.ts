@@ -7,6 +7,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { useEndOfList } from '@/components/HLNWaterfall/useEndOfList';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { NO_PAGES, type PagedListState } from './pagedState';
 import { landedPage, type PageAnswer, type PagedListRules, usePagedList } from './usePagedList';
@@ -27,12 +28,6 @@ function items(prefix: string, n: number): WaterfallItem[] {
 
 const uuids = (list: WaterfallItem[]) => list.map((item) => item.uuid);
 const prefixes = (list: WaterfallItem[]) => new Set(list.map((item) => String(item.uuid).split('-')[0]));
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
 
 const pass = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 

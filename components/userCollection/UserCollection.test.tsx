@@ -8,6 +8,7 @@ import { showDiscoverAlone } from '@/components/navigation/stack';
 import { cancelMyCollect, HttpError, myCollect } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { UserCollection } from './UserCollection';
 import { collectionHasMore, PAGE_SPACING_MS } from './useCollectionList';
@@ -53,10 +54,6 @@ jest.mock('expo-router', () => {
       }, [run]),
   };
 });
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const list = jest.mocked(myCollect);
 const cancel = jest.mocked(cancelMyCollect);
@@ -85,12 +82,6 @@ const ANSWERS: Record<number, ReturnType<typeof page>> = {
   1: page('p', 2, 1),
   99: page('m', 1, 99),
 };
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 async function shown() {
   render(<UserCollection />);

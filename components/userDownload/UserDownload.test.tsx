@@ -8,6 +8,7 @@ import { showDiscoverAlone } from '@/components/navigation/stack';
 import { HttpError, myDown } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { UserDownload } from './UserDownload';
 import { PAGE_SPACING_MS } from './useDownloadList';
@@ -44,10 +45,6 @@ jest.mock('expo-router', () => {
       }, [run]),
   };
 });
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const down = jest.mocked(myDown);
 const toast = jest.mocked(showHLNToast);
@@ -75,12 +72,6 @@ function answer(cate: number, n: number, total: number) {
 }
 
 const TOTALS: Record<number, number> = { 0: 75, 1: 12 };
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 async function shown() {
   render(<UserDownload />);

@@ -1,14 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-// React Native's heavy components load with the file, outside the tests' time-out.
-import '@/testing/loadReactNative';
-
 import WebViewPage from './WebViewPage';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings);
 
 let mockParams: Record<string, string | undefined> = {};

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DEMO_RECORDS_DAY, demoUserRecords, enterpriseOfType } from '@/context/demoUserRecords';
 import type { UserInfo } from '@/context/user.types';
+import { DEMO_RECORDS_DAY, demoUserRecords, enterpriseOfType } from '@/testing/demoUserRecords';
+import { signIn } from '@/testing/detailActions';
 
 import { DownButtons } from './DownButtons';
-import { signIn } from './testSupport';
 
-jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
+jest.mock('@/context/UserProvider', () => require('@/testing/detailActions').userContextMock());
 
 const enterpriseWith = (
   vip_type: number,

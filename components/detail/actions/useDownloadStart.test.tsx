@@ -1,22 +1,17 @@
 import { act, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { down, HttpError, isSessionRefusal } from '@/api';
-import { DEMO_RECORDS_DAY, demoUserRecords } from '@/context/demoUserRecords';
 import { DownloadProvider } from '@/context/downloads';
 import type { UserInfo } from '@/context/user.types';
 import { downloadWithFormat } from '@/download';
 import { showAlert } from '@/platform/alert';
+import { DEMO_RECORDS_DAY, demoUserRecords } from '@/testing/demoUserRecords';
+import { detailRecord, signIn } from '@/testing/detailActions';
 
-import { detailRecord, signIn } from './testSupport';
 import { useDownloadStart } from './useDownloadStart';
 
-jest.mock('@/context/UserProvider', () => require('./testSupport').userContextMock());
+jest.mock('@/context/UserProvider', () => require('@/testing/detailActions').userContextMock());
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => false } }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   down: jest.fn(),
@@ -45,12 +40,10 @@ beforeEach(() => {
 });
 afterEach(() => logSpy.mockRestore());
 
-const wrapper = ({ children }: { children: ReactNode }) => <DownloadProvider>{children}</DownloadProvider>;
-
 async function startDownload() {
   const { result } = renderHook(
     () => useDownloadStart({ detailData: detailRecord(), formatIndex: 0, onDone: jest.fn() }),
-    { wrapper },
+    { wrapper: DownloadProvider },
   );
   await act(async () => {
     result.current();

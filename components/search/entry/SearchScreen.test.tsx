@@ -6,6 +6,7 @@ import { HttpError, searchHotword, searchWord } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { storage, writeKey } from '@/storage';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { KEYWORD_ID_WAIT_MS } from './keywordId';
 import { SearchScreen } from './SearchScreen';
@@ -25,10 +26,6 @@ jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn() },
   useLocalSearchParams: () => mockRouteParams,
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const hotword = jest.mocked(searchHotword);
 const word = jest.mocked(searchWord);
@@ -48,12 +45,6 @@ const storedHistory = () => {
   const text = __peekMockMMKV('hln', 'HLN_SEARCH_HISTORY');
   return text === undefined ? undefined : JSON.parse(String(text));
 };
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 /** Draws the screen and lets the hot words arrive. */
 async function open(history?: string[]) {

@@ -7,6 +7,7 @@ import { router } from 'expo-router';
 
 import { HttpError, search, type SearchResult } from '@/api';
 import { showHLNToast } from '@/components/feedback';
+import { flush } from '@/testing/flush';
 
 import { SearchResultScreen } from './SearchResultScreen';
 import { PAGE_SPACING_MS } from './useSearchResults';
@@ -30,10 +31,6 @@ jest.mock('expo-router', () => {
     },
   };
 });
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const searchMock = jest.mocked(search);
 const toast = jest.mocked(showHLNToast);
@@ -53,12 +50,6 @@ const answer = (prefix: string, n: number, total: number) =>
   ({ keyword: '', total, list: materials(prefix, n), formats: [] }) as unknown as SearchResult;
 const failed = (error: unknown) =>
   ({ keyword: '', total: 0, list: [], formats: [], failed: true, error }) as SearchResult;
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
 
 async function open(keyword = '海报') {
   mockRouteParams = { keyword };

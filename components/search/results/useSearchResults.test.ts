@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { HttpError, search, type SearchResult } from '@/api';
 import { deferred } from '@/testing/deferred';
+import { flush } from '@/testing/flush';
 
 import { PAGE_SPACING_MS, useSearchResults } from './useSearchResults';
 
@@ -28,12 +29,6 @@ const failed = (error: unknown) =>
 
 const pagesAsked = () => searchMock.mock.calls.map(([p]) => p.page);
 const uuids = (items: { uuid?: unknown }[]) => items.map((item) => item.uuid);
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
 
 /** The hook with its first page of `total` landed. */
 async function shown(total: number, onFailure = jest.fn()) {

@@ -54,10 +54,3 @@ export function accountRecord(phone: string | null, wechat = false): UserInfo {
     },
   };
 }
-
-/** Lets awaited promises run, inside act. */
-export async function settle(act: (run: () => Promise<void>) => Promise<unknown>) {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
-}

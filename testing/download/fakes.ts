@@ -11,7 +11,7 @@ import type {
   ProgressHandler,
 } from '@/platform/fileSystem.types';
 
-import type { DownloadServices } from '../services';
+import type { DownloadServices } from '@/download/services';
 
 export const CACHE = 'file:///cache/';
 export const DOCUMENTS = 'file:///documents/';

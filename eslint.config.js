@@ -25,6 +25,36 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // App source draws text through the themed Text and TextInput, so its colour comes from the
+    // theme. The themed module itself, tests and their scaffolding (which loads React Native's own
+    // components ahead of the tests), and the tooling outside the app are exempt.
+    ignores: [
+      'theme/Text.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'testing/**',
+      'bench/**',
+      'e2e/**',
+      'server/**',
+      'scripts/**',
+      'metro/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Use Text and TextInput from '@/theme/Text' (themed text colour).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.config.js', 'bench/**/*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },

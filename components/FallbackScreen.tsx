@@ -1,8 +1,9 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { HomeButton } from '@/components/navigation/HomeButton';
-import { textColor, textSubColor } from '@/theme/colors';
+import { colorWhite, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 type Props = { image: ImageSourcePropType; imageWidth: number; title: string };
 
@@ -32,7 +33,7 @@ export function FallbackScreen({ image, imageWidth, title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorWhite },
   title: { fontWeight: '600', color: textColor },
   line: { color: textSubColor },
 });

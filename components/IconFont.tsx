@@ -1,5 +1,8 @@
 import { memo } from 'react';
-import { Pressable, Text, type Insets, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, type Insets, type StyleProp, type TextStyle } from 'react-native';
+
+import { textColor } from '@/theme/colors';
+import { Text } from '@/theme/Text';
 
 import { iconGlyphs, type IconGlyphClass } from './iconGlyphs';
 
@@ -46,7 +49,7 @@ export const MIN_TOUCH_TARGET = 44;
 function IconFontImpl({
   name,
   size = 16,
-  color = '#060A26',
+  color = textColor,
   style,
   onPress,
   hitSlop,

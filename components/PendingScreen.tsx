@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goHome } from '@/components/navigation/goHome';
 import { HomeButton } from '@/components/navigation/HomeButton';
-import { textColor, textSubColor } from '@/theme/colors';
+import { colorWhite, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 /**
  * Stand-in for a screen that is not open to users yet: it says so and leads back, from its own
@@ -32,7 +33,7 @@ export function PendingScreen({ title, ownHeader = true }: { title: string; ownH
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colorWhite },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: { color: textColor },
   title: { fontWeight: '600', color: textColor },

@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { colorWhite, dangerColor, textColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
+import { Text } from '@/theme/Text';
 
 import { buttonsOrDefault, type AlertButton, type AlertModule } from './alert.types';
 
@@ -105,12 +107,12 @@ const styles = StyleSheet.create({
   card: {
     width: 300,
     maxWidth: '86%',
-    backgroundColor: '#ffffff',
+    backgroundColor: colorWhite,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#060A26', textAlign: 'center', paddingHorizontal: 20 },
+  title: { fontSize: 17, fontWeight: '600', color: textColor, textAlign: 'center', paddingHorizontal: 20 },
   message: {
     fontSize: 14,
     lineHeight: 20,
@@ -131,7 +133,7 @@ const styles = StyleSheet.create({
   buttonSideDivided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(6, 10, 38, 0.12)' },
   buttonSide: { flex: 1 },
   pressed: { backgroundColor: 'rgba(6, 10, 38, 0.06)' },
-  buttonText: { fontSize: 16, color: '#060A26', fontWeight: '500' },
+  buttonText: { fontSize: 16, color: textColor, fontWeight: '500' },
   cancelText: { color: 'rgba(6, 10, 38, 0.5)', fontWeight: '400' },
-  destructiveText: { color: '#F53F3F' },
+  destructiveText: { color: dangerColor },
 });

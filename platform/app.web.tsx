@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colorWhite, textColor, themeColor } from '@/theme/colors';
+import { Text } from '@/theme/Text';
 
 import type { AppModule } from './app.types';
 
@@ -72,13 +75,13 @@ export function AppClosedOverlay() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colorWhite,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#060A26', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '600', color: textColor, marginBottom: 12 },
   line: { fontSize: 14, color: 'rgba(6, 10, 38, 0.5)', marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: '#A5F62C', borderRadius: 12, paddingVertical: 10, paddingHorizontal: 28 },
-  buttonText: { fontSize: 14, color: '#060A26', fontWeight: '500' },
+  button: { backgroundColor: themeColor, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 28 },
+  buttonText: { fontSize: 14, color: textColor, fontWeight: '500' },
 });

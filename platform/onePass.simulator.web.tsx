@@ -6,10 +6,19 @@
  * open, as the SDK does on such a phone.
  */
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { DEMO_NO_SIM, LOCAL_BACKEND_ORIGIN } from '@/settings';
+import {
+  colorWhite,
+  darkGreyColor,
+  greyTextColor,
+  textColor,
+  themeBlockColor,
+  themeColor,
+} from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
+import { Text } from '@/theme/Text';
 
 // Named by its browser side, so tests of this side (resolved as Android by Jest) get the same.
 import { PlatformWebView } from './webview.web';
@@ -186,7 +195,7 @@ function size(config: OnePassPageConfig, key: string, fallback: number): number 
 }
 
 // The two drawables of the app package that the record names, as the browser draws them.
-const LOGIN_BUTTON_BACKGROUND = '#060A26';
+const LOGIN_BUTTON_BACKGROUND = themeBlockColor;
 
 export function CarrierSimulatorHost() {
   const shown = useSyncExternalStore(subscribe, current, current);
@@ -226,9 +235,9 @@ function TitleBar({
   title: string;
   onBack: () => void;
 }) {
-  const color = text(config, 'navTextColor', '#333333');
+  const color = text(config, 'navTextColor', darkGreyColor);
   return (
-    <View style={[styles.nav, { backgroundColor: text(config, 'navColor', '#FFFFFF') }]}>
+    <View style={[styles.nav, { backgroundColor: text(config, 'navColor', colorWhite) }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -254,7 +263,7 @@ function CarrierBody({ page: shown }: { page: CarrierPage }) {
     text(config, 'appPrivacyTwoName'),
     text(config, 'privacyEnd'),
   ].join('');
-  const linkColor = text(config, 'appPrivacyColor', '#060A26');
+  const linkColor = text(config, 'appPrivacyColor', textColor);
   const privacySize = size(config, 'privacyTextSize', 12);
   const links: Agreement[] = [
     { name: text(config, 'appPrivacyOneName'), url: text(config, 'appPrivacyOneUrl') },
@@ -275,7 +284,7 @@ function CarrierBody({ page: shown }: { page: CarrierPage }) {
         testID="carrier-number"
         style={[
           styles.number,
-          { color: text(config, 'numberColor', '#060A26'), fontSize: size(config, 'numberSize', 24) },
+          { color: text(config, 'numberColor', textColor), fontSize: size(config, 'numberSize', 24) },
         ]}
       >
         {shown.maskedPhone}
@@ -284,7 +293,7 @@ function CarrierBody({ page: shown }: { page: CarrierPage }) {
         testID="carrier-slogan"
         style={{
           alignSelf: 'center',
-          color: text(config, 'sloganTextColor', '#060A26'),
+          color: text(config, 'sloganTextColor', textColor),
           fontSize: size(config, 'sloganTextSize', 24),
           marginTop: 8,
         }}
@@ -298,10 +307,10 @@ function CarrierBody({ page: shown }: { page: CarrierPage }) {
         onPress={() => void carrierPage.login()}
         style={({ pressed }) => [styles.loginButton, { marginHorizontal: side, opacity: pressed ? 0.8 : 1 }]}
       >
-        {busy ? <ActivityIndicator color="#ffffff" style={styles.busy} /> : null}
+        {busy ? <ActivityIndicator color={colorWhite} style={styles.busy} /> : null}
         <Text
           style={{
-            color: text(config, 'logBtnTextColor', '#ffffff'),
+            color: text(config, 'logBtnTextColor', colorWhite),
             fontSize: size(config, 'logBtnTextSize', 14),
           }}
         >
@@ -316,7 +325,7 @@ function CarrierBody({ page: shown }: { page: CarrierPage }) {
       >
         <Text
           style={{
-            color: text(config, 'switchAccTextColor', '#060A26'),
+            color: text(config, 'switchAccTextColor', textColor),
             fontSize: size(config, 'switchAccTextSize', 14),
           }}
         >
@@ -336,7 +345,7 @@ function CarrierBody({ page: shown }: { page: CarrierPage }) {
             {checked ? <Text style={styles.tick}>✓</Text> : null}
           </View>
         </Pressable>
-        <Text style={{ color: text(config, 'appPrivacyBaseColor', '#838493'), fontSize: privacySize }}>
+        <Text style={{ color: text(config, 'appPrivacyBaseColor', greyTextColor), fontSize: privacySize }}>
           {text(config, 'privacyBefore')}
           {links.map((link) => (
             <Text
@@ -356,7 +365,7 @@ function CarrierBody({ page: shown }: { page: CarrierPage }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colorWhite },
   nav: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   navBack: {
     position: 'absolute',
@@ -369,8 +378,13 @@ const styles = StyleSheet.create({
   },
   navBackGlyph: { fontSize: 28, lineHeight: 30 },
   body: { flex: 1, alignItems: 'stretch', paddingTop: 56 },
-  logo: { alignSelf: 'center', backgroundColor: '#060A26', alignItems: 'center', justifyContent: 'center' },
-  logoText: { color: '#A5F62C', fontSize: 20, fontWeight: '700' },
+  logo: {
+    alignSelf: 'center',
+    backgroundColor: themeBlockColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoText: { color: themeColor, fontSize: 20, fontWeight: '700' },
   number: { alignSelf: 'center', marginTop: 32, fontWeight: '600', letterSpacing: 1 },
   loginButton: {
     marginTop: 40,
@@ -399,13 +413,13 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#838493',
+    borderColor: greyTextColor,
     marginRight: 6,
     alignItems: 'center',
     justifyContent: 'center',
     ...noFocusRing,
   },
-  boxChecked: { backgroundColor: '#060A26', borderColor: '#060A26' },
-  tick: { color: '#ffffff', fontSize: 11, lineHeight: 12 },
+  boxChecked: { backgroundColor: themeBlockColor, borderColor: themeBlockColor },
+  tick: { color: colorWhite, fontSize: 11, lineHeight: 12 },
   agreementFrame: { flex: 1 },
 });

@@ -3,11 +3,25 @@
  * asks for, the demo account to answer as, and "允许" / "拒绝".
  */
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  colorWhite,
+  themeBlockColor,
+  themeColor,
+  wechatGreen,
+  wechatLineColor,
+  wechatNoteColor,
+  wechatPageColor,
+  wechatRadioColor,
+  wechatSubTextColor,
+  wechatTextColor,
+} from '@/theme/colors';
+import { Text } from '@/theme/Text';
 
 import { DEMO_WECHAT_ACCOUNTS } from './wechat.types';
 
-const WECHAT_GREEN = '#07C160';
+const WECHAT_GREEN = wechatGreen;
 
 type Props = {
   /** Answers as the chosen account; the page shows it is busy until the promise settles. */
@@ -89,34 +103,41 @@ export function WeChatAuthPage({ onAllow, onDeny }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ededed', paddingHorizontal: 24, paddingTop: 16 },
-  header: { fontSize: 17, fontWeight: '600', color: '#111', textAlign: 'center', marginBottom: 40 },
+  page: { flex: 1, backgroundColor: wechatPageColor, paddingHorizontal: 24, paddingTop: 16 },
+  header: { fontSize: 17, fontWeight: '600', color: wechatTextColor, textAlign: 'center', marginBottom: 40 },
   app: { alignItems: 'center', marginBottom: 24 },
   logo: {
     width: 64,
     height: 64,
     borderRadius: 14,
-    backgroundColor: '#060A26',
+    backgroundColor: themeBlockColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  logoText: { fontSize: 30, color: '#A5F62C', fontWeight: '700' },
-  appName: { fontSize: 18, fontWeight: '600', color: '#111', marginBottom: 6 },
-  asks: { fontSize: 14, color: '#555' },
-  scope: { borderTopWidth: 1, borderColor: '#d9d9d9', paddingVertical: 16, marginBottom: 8 },
-  scopeTitle: { fontSize: 15, color: '#111' },
-  accounts: { backgroundColor: '#fff', borderRadius: 8, marginBottom: 32 },
+  logoText: { fontSize: 30, color: themeColor, fontWeight: '700' },
+  appName: { fontSize: 18, fontWeight: '600', color: wechatTextColor, marginBottom: 6 },
+  asks: { fontSize: 14, color: wechatSubTextColor },
+  scope: { borderTopWidth: 1, borderColor: wechatLineColor, paddingVertical: 16, marginBottom: 8 },
+  scopeTitle: { fontSize: 15, color: wechatTextColor },
+  accounts: { backgroundColor: colorWhite, borderRadius: 8, marginBottom: 32 },
   account: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
-  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: '#bbb', marginRight: 12 },
+  radio: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: wechatRadioColor,
+    marginRight: 12,
+  },
   radioOn: { borderColor: WECHAT_GREEN, backgroundColor: WECHAT_GREEN },
-  accountText: { fontSize: 15, color: '#111' },
+  accountText: { fontSize: 15, color: wechatTextColor },
   buttons: { gap: 12, alignItems: 'center' },
   button: { width: 200, height: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   allow: { backgroundColor: WECHAT_GREEN },
   busy: { opacity: 0.6 },
-  allowText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  deny: { backgroundColor: '#fff' },
+  allowText: { color: colorWhite, fontSize: 16, fontWeight: '600' },
+  deny: { backgroundColor: colorWhite },
   denyText: { color: WECHAT_GREEN, fontSize: 16, fontWeight: '600' },
-  note: { marginTop: 'auto', marginBottom: 24, fontSize: 12, color: '#999', textAlign: 'center' },
+  note: { marginTop: 'auto', marginBottom: 24, fontSize: 12, color: wechatNoteColor, textAlign: 'center' },
 });

@@ -16,9 +16,9 @@ import { AlertHost } from '@/platform/alert';
 import { AppClosedOverlay } from '@/platform/app';
 import { OnePassHost } from '@/platform/onePass';
 import { registerApp } from '@/platform/wechat';
-import { antTheme } from '@/theme/colors';
+import { antTheme, colorWhite } from '@/theme/colors';
 
-const lightTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+const lightTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colorWhite } };
 
 const hidden = { headerShown: false } as const;
 const HIDDEN_ROUTES = ['login/home', 'login/phone', 'login/again', 'login/password'] as const;

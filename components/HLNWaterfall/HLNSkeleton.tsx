@@ -2,6 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleProp, View, ViewStyle } from 'react-native';
 
+import { neutralFill, neutralFillStrong } from '@/theme/colors';
+
 import { runWhile, type ValueStore } from './valueStore';
 
 export interface HLNSkeletonProps {
@@ -29,8 +31,8 @@ export function HLNSkeleton({
   borderRadius = 4,
   style,
   animationDuration = 1000,
-  baseColor = '#f4f4f4',
-  highlightColor = '#eeeeee',
+  baseColor = neutralFill,
+  highlightColor = neutralFillStrong,
   testID,
   pulsing,
 }: HLNSkeletonProps) {

@@ -11,6 +11,8 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { neutralFill, neutralFillStrong } from '@/theme/colors';
+
 import type { HLNSkeletonProps } from './HLNSkeleton';
 import { runWhile } from './valueStore';
 
@@ -24,8 +26,8 @@ export function HLNSkeleton({
   borderRadius = 4,
   style,
   animationDuration = 1000,
-  baseColor = '#f4f4f4',
-  highlightColor = '#eeeeee',
+  baseColor = neutralFill,
+  highlightColor = neutralFillStrong,
   testID,
   pulsing,
 }: HLNSkeletonProps) {

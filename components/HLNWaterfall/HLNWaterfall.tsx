@@ -32,6 +32,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { colorWhite } from '@/theme/colors';
+
 import {
   computeLayout,
   type EntryKey,
@@ -185,7 +187,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     keyboardShouldPersistTaps = 'handled',
     removeClippedSubviews = false,
     showsVerticalScrollIndicator = true,
-    backgroundColor = '#ffffff',
+    backgroundColor = colorWhite,
     windowed = true,
     nested = false,
     windowOffset,

@@ -4,10 +4,11 @@
  * bottom would be a dead end: no further end event comes there, and nothing would say why.
  */
 import React, { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { textColor } from '@/theme/colors';
+import { quietTextColor, textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 /** The footer's state; `undefined` draws nothing. */
 export type WaterfallFooter = 'loading' | 'failed' | 'end' | undefined;
@@ -88,7 +89,7 @@ export const ListFooter = memo(function ListFooter({ footer, onRetry }: ListFoot
 
 // Quieter than the text, yet readable on white (5:1): the secondary text colour is too pale for
 // small type.
-const QUIET = '#6a6c7d';
+const QUIET = quietTextColor;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
-import { textColor } from '@/theme/colors';
+import { colorWhite, textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
 export function ScrollToTopButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
@@ -39,7 +39,7 @@ export function ScrollToTopButton({ onPress, style }: { onPress: () => void; sty
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    backgroundColor: '#ffffff',
+    backgroundColor: colorWhite,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 6px rgba(6, 10, 38, 0.12)',

@@ -2,12 +2,14 @@
 import React, { memo } from 'react';
 import { Pressable } from 'react-native';
 
+import { neutralFillStrong } from '@/theme/colors';
+
 import { HLNSkeleton } from './HLNSkeleton';
 import type { EntryKey, PlacedEntry } from './layout';
 import { TileImage } from './TileImage';
 
 /** Background of a tile: what shows while its picture loads, and when it fails. */
-export const TILE_BACKGROUND = '#eeeeee';
+export const TILE_BACKGROUND = neutralFillStrong;
 
 export interface TileProps {
   entry: PlacedEntry;

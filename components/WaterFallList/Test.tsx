@@ -3,9 +3,10 @@
  * the end of the list. Reached by its route alone, under the stack's own header.
  */
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textColor, themeColor } from '@/theme/colors';
+import { colorWhite, headerBlockColor, textColor, themeColor } from '@/theme/colors';
+import { Text } from '@/theme/Text';
 
 import { Item } from './Item';
 import type { PlacedItem } from './layout';
@@ -81,7 +82,7 @@ export default function Test() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colorWhite },
   button: {
     width: '100%',
     height: 44,
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonText: { color: themeColor, fontSize: 15 },
   separator: { height: 10 },
-  header: { height: 300, marginBottom: 20, backgroundColor: '#f2f3f5' },
+  header: { height: 300, marginBottom: 20, backgroundColor: headerBlockColor },
   note: { textAlign: 'center', paddingVertical: 12, color: textColor },
 });

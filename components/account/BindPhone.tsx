@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bindPhone, sms, smsVerify } from '@/api';
@@ -9,7 +9,9 @@ import { FieldRow, LoginButton, LoginHeading } from '@/components/login/LoginFor
 import { NavigationBar } from '@/components/login/NavigationBar';
 import { useCountdown } from '@/components/login/useCountdown';
 import { useUserContent } from '@/context/UserProvider';
+import { colorWhite, dangerColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import {
   bindStart,
@@ -205,6 +207,6 @@ export function BindPhone() {
 export default BindPhone;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  problem: { color: '#F53F3F' },
+  page: { flex: 1, backgroundColor: colorWhite },
+  problem: { color: dangerColor },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDiscoverAlone } from '@/components/navigation/stack';
@@ -10,9 +10,18 @@ import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { useUserContent } from '@/context/UserProvider';
 import { DEFAULT_AGAIN_LOGIN } from '@/context/user.types';
 import { showAlert } from '@/platform/alert';
-import { colorWhite, textColor, textSubColor, themeBlockColor } from '@/theme/colors';
+import {
+  cardFill,
+  cardFillChecked,
+  colorWhite,
+  placeholderColor,
+  textColor,
+  textSubColor,
+  themeBlockColor,
+} from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
 import { useScale } from '@/theme/scale';
+import { Text, TextInput } from '@/theme/Text';
 
 import {
   chooseReason,
@@ -213,7 +222,7 @@ export function Logout() {
                 <TextInput
                   accessibilityLabel="注销原因"
                   placeholder={`请输入注销原因（最多${OTHER_REASON_MAX}字）`}
-                  placeholderTextColor="#c0c5db"
+                  placeholderTextColor={placeholderColor}
                   multiline
                   numberOfLines={OTHER_REASON_LINES}
                   maxLength={OTHER_REASON_MAX}
@@ -290,13 +299,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },
   title: { color: textColor, fontWeight: '600' },
   subtitle: { color: textSubColor },
-  card: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#F6F7F9' },
-  cardChecked: { backgroundColor: '#EEF0F4' },
+  card: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: cardFill },
+  cardChecked: { backgroundColor: cardFillChecked },
   cardBody: { flex: 1 },
   cardTitle: { color: textColor, fontWeight: '600' },
   cardLine: { color: textSubColor },
   pressed: { opacity: 0.8 },
-  other: { backgroundColor: '#F6F7F9' },
+  other: { backgroundColor: cardFill },
   otherInput: { color: textColor, padding: 0, textAlignVertical: 'top', ...noFocusRing },
   count: { color: textSubColor, textAlign: 'right' },
   footer: { backgroundColor: colorWhite },

@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorKind, wechatBind } from '@/api';
@@ -12,8 +12,9 @@ import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { useUserContent } from '@/context/UserProvider';
 import { sendAuthRequest } from '@/platform/wechat';
 import { WECHAT_DENIED } from '@/platform/wechat.types';
-import { lineColor, textColor, textSubColor } from '@/theme/colors';
+import { colorWhite, lineColor, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { BOUND, isWeChatBound, phoneRowValue, TO_BIND } from './manageRows';
 import { useLeaveWhenLoggedOut, useShowFailure, useStillOpen } from './useAccountScreen';
@@ -164,7 +165,7 @@ export function UserManage() {
 export default UserManage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colorWhite },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pressed: { backgroundColor: 'rgba(6, 10, 38, 0.04)' },
   label: { color: textColor },

@@ -3,10 +3,11 @@
  * agreement page layer behind them.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { PRIVACY_POLICY_LINK, USER_AGREEMENT_LINK, type AgreementLink } from './agreementPages';
 

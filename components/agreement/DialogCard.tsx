@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
-import { textColor, themeBlockColor, themeColor } from '@/theme/colors';
+import { colorWhite, neutralFill, textColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import type { AgreementLink } from './agreementPages';
 
@@ -89,7 +90,7 @@ export function DialogCard({
           </Text>
           {renderBody(link)}
           <View style={[styles.buttons, { marginTop: verticalScale(20), gap: scale(12) }]}>
-            <DialogButton button={secondary} background="#f4f4f4" />
+            <DialogButton button={secondary} background={neutralFill} />
             <DialogButton button={primary} background={themeColor} />
           </View>
         </View>
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: '#ffffff' },
+  card: { backgroundColor: colorWhite },
   title: { color: textColor, fontWeight: '600', textAlign: 'center' },
   link: { color: textColor, ...noFocusRing },
   buttons: { flexDirection: 'row' },

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/components/IconFont';
 import { WebPageBody } from '@/components/webview/WebPageBody';
-import { textColor } from '@/theme/colors';
+import { colorWhite, textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 export type HLNWebViewModalProps = {
   visible: boolean;
@@ -93,7 +94,7 @@ export function HLNWebViewModal({
 export default HLNWebViewModal;
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#ffffff' },
+  sheet: { flex: 1, backgroundColor: colorWhite },
   bar: { flexDirection: 'row', alignItems: 'center' },
   // The title spans the whole bar so it stays centred whatever the glyph's width.
   titleBox: {

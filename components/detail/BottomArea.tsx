@@ -1,15 +1,16 @@
 /** The detail screen's action bar: collecting the material and downloading it. */
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cancelCollect, errorKind, errorMessage, templateCollect, type DetailRecord } from '@/api';
 import { IconFont } from '@/components/IconFont';
 import { showHLNToast } from '@/components/feedback';
 import { useUserContent } from '@/context/UserProvider';
-import { colorWhite, textColor, themeBlockColor, themeColor } from '@/theme/colors';
+import { collectButtonFill, colorWhite, textColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { CreatePopup } from './actions/CreatePopup';
 
@@ -138,12 +139,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: colorWhite,
     flexDirection: 'row',
     alignItems: 'center',
   },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  collect: { backgroundColor: '#f5f5fa' },
+  collect: { backgroundColor: collectButtonFill },
   // The rest of the bar: 207 wide on the drafts' 375-wide phone.
   download: { flex: 1, backgroundColor: themeBlockColor },
   collectText: { color: textColor, fontWeight: '500' },

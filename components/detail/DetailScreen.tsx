@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,8 +15,9 @@ import { errorMessage, type DetailRecord } from '@/api';
 import { EmptyState, showHLNToast } from '@/components/feedback';
 import { IconFont } from '@/components/IconFont';
 import { goHome } from '@/components/navigation/goHome';
-import { textColor, textSubColor } from '@/theme/colors';
+import { colorWhite, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { BottomArea } from './BottomArea';
 import { infoLine, readDetailParams, recommendWord, type RouteParam } from './detailText';
@@ -99,7 +99,7 @@ function TopBar() {
       <IconFont
         name="icon-fanhui"
         size={moderateScale(24)}
-        color="#060a26"
+        color={textColor}
         accessibilityLabel="返回"
         onPress={goHome}
       />
@@ -174,7 +174,7 @@ function DetailContent({ record }: { record: DetailRecord }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colorWhite },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { colorBlack } from '@/theme/colors';
+
 import { PreviewImage } from './PreviewImage';
 
 export const VIEWER_FADE_MS = 300;
@@ -69,6 +71,6 @@ export function FullScreenImageViewer({ visible, imageSource, onClose }: FullScr
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#000' },
+  panel: { flex: 1, backgroundColor: colorBlack },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

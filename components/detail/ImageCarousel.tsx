@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { PreviewEntry } from '@/api';
-import { textColor, textSubColor } from '@/theme/colors';
+import { colorBlack, colorWhite, imageFrameColor, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
 import { frameHeight } from './detailText';
@@ -91,7 +91,7 @@ export function ImageCarousel({
   };
 
   const frame = isFullScreen ? windowHeight : frameHeight(width, images[index]);
-  const pageBackground = isFullScreen ? '#000' : '#fff';
+  const pageBackground = isFullScreen ? colorBlack : colorWhite;
 
   return (
     <View>
@@ -100,8 +100,8 @@ export function ImageCarousel({
         style={[
           styles.frame,
           isFullScreen
-            ? { height: frame, backgroundColor: '#000' }
-            : { height: frame, borderRadius: moderateScale(12), backgroundColor: '#f8f9fa' },
+            ? { height: frame, backgroundColor: colorBlack }
+            : { height: frame, borderRadius: moderateScale(12), backgroundColor: imageFrameColor },
         ]}
       >
         <Animated.View style={{ opacity, flex: 1 }}>

@@ -1,13 +1,14 @@
 /** The similar materials: a heading with their count and a three-column waterfall that pages. */
 import { router, useLocalSearchParams } from 'expo-router';
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { errorMessage } from '@/api';
 import { EmptyState, showHLNToast } from '@/components/feedback';
 import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/HLNWaterfall';
 import { textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { readDetailParams, type RouteParam } from './detailText';
 import { useRecommendations } from './useRecommendations';

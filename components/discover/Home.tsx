@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementRequiredModal, WelcomeModal } from '@/components/agreement';
@@ -9,8 +9,9 @@ import { errorMessage } from '@/api';
 import { EmptyState, showHLNToast, useShownOnce } from '@/components/feedback';
 import { IconFont } from '@/components/IconFont';
 import { onTabReselected } from '@/components/tabs/tabEvents';
-import { themeColor } from '@/theme/colors';
+import { colorBlack, colorWhite, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { HorizontalScrollList } from './HorizontalScrollList';
 import { useAgreementFlow } from './useAgreementFlow';
@@ -135,7 +136,7 @@ const TopBar = memo(function TopBar() {
         onPress={() => router.push('/search')}
         testID="discover-search"
       >
-        <IconFont name="icon-ic_sousuo" size={moderateScale(22)} color="#000000" />
+        <IconFont name="icon-ic_sousuo" size={moderateScale(22)} color={colorBlack} />
       </Pressable>
     </View>
   );
@@ -181,7 +182,7 @@ function FeedEmpty({ text, onReload }: { text: string; onReload: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colorWhite },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,6 @@ import {
   type LayoutChangeEvent,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   useWindowDimensions,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 type Props = {
   data: string[];

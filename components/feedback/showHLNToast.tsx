@@ -1,9 +1,10 @@
 import Toast from '@ant-design/react-native/lib/toast';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconFont, type IconName } from '@/components/IconFont';
-import { textColor } from '@/theme/colors';
+import { dangerColor, dangerFill, textColor, themeColor, warningColor, warningFill } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 /** The kinds drawn in the app's own box near the top, with a glyph. */
 export type HLNToastBoxType = 'success' | 'warning' | 'error';
@@ -25,9 +26,9 @@ export type HLNToastOptions = {
 export const TOAST_DURATION = 1.5;
 
 export const TOAST_LOOKS: Readonly<Record<HLNToastBoxType, { iconColor: string; background: string }>> = {
-  success: { iconColor: textColor, background: '#A5F62B' },
-  warning: { iconColor: '#FF7D00', background: '#FFE0C2' },
-  error: { iconColor: '#F53F3F', background: '#FFD6D6' },
+  success: { iconColor: textColor, background: themeColor },
+  warning: { iconColor: warningColor, background: warningFill },
+  error: { iconColor: dangerColor, background: dangerFill },
 };
 
 /** Callers in plain JavaScript may pass other kinds: those read as success. */

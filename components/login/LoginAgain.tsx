@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showDiscoverAlone } from '@/components/navigation/stack';
 import { errorKind, errorMessage } from '@/api';
@@ -8,8 +8,16 @@ import { IconFont } from '@/components/IconFont';
 import { DEFAULT_AGAIN_LOGIN, type AgainLogin } from '@/context/user.types';
 import { SESSION_EXPIRED_MESSAGE, useUserContent } from '@/context/UserProvider';
 import { readKey } from '@/storage';
-import { textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
+import {
+  colorWhite,
+  noAvatarFill,
+  textColor,
+  textSubColor,
+  themeBlockColor,
+  themeColor,
+} from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { showLoginToast } from './loginToast';
 import { NavigationBar } from './NavigationBar';
@@ -105,7 +113,7 @@ export function LoginAgain() {
           >
             <IconFont
               name={record.mode === 'wechat' ? 'icon-ic_wechat' : 'icon-ic_phone'}
-              color="#ffffff"
+              color={colorWhite}
               size={moderateScale(14)}
             />
           </View>
@@ -154,12 +162,12 @@ export function LoginAgain() {
 export default LoginAgain;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colorWhite },
   body: { flex: 1, alignItems: 'center' },
   title: { color: textColor, fontWeight: '600', marginTop: 16 },
   lastUsed: { color: textSubColor },
   avatarBox: { position: 'relative' },
-  noAvatar: { backgroundColor: '#eef0f5' },
+  noAvatar: { backgroundColor: noAvatarFill },
   badge: {
     position: 'absolute',
     right: 0,
@@ -168,13 +176,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: colorWhite,
   },
   name: { color: textColor, fontWeight: '500' },
   button: { alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: themeBlockColor },
-  outlined: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: 'rgba(6, 10, 38, 0.12)' },
+  outlined: { backgroundColor: colorWhite, borderWidth: 1, borderColor: 'rgba(6, 10, 38, 0.12)' },
   green: { backgroundColor: themeColor },
-  lightText: { color: '#ffffff', fontWeight: '600' },
+  lightText: { color: colorWhite, fontWeight: '600' },
   darkText: { color: themeBlockColor, fontWeight: '600' },
 });

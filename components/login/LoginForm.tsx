@@ -1,11 +1,12 @@
 /** The pieces the password and SMS-code screens share: heading, input rows and the full-width button. */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
-import { textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
+import { placeholderColor, textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
 import { useScale } from '@/theme/scale';
+import { Text, TextInput } from '@/theme/Text';
 
 import { FULL_PHONE_LENGTH, formatPhoneNumber } from './phone';
 
@@ -27,7 +28,7 @@ export function FieldRow({ end, ...input }: TextInputProps & { end?: ReactNode }
   return (
     <View style={[styles.row, { height: verticalScale(56) }]}>
       <TextInput
-        placeholderTextColor="#c0c5db"
+        placeholderTextColor={placeholderColor}
         autoCorrect={false}
         autoCapitalize="none"
         {...input}
@@ -64,7 +65,7 @@ export function PhoneField({ value, onChange, editable = true }: PhoneFieldProps
         value !== '' && editable ? (
           <IconFont
             name="icon-qingchu"
-            color="#c0c5db"
+            color={placeholderColor}
             size={moderateScale(18)}
             accessibilityLabel="清除手机号"
             onPress={() => onChange('')}

@@ -1,23 +1,16 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/components/IconFont';
 import { openHostedPage } from '@/components/webview';
 import { WECHAT_LOGIN } from '@/settings';
 import { useStorage } from '@/storage';
-import { themeBlockColor, themeColor } from '@/theme/colors';
+import { colorWhite, themeBlockColor, themeColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { ConsentDialog } from './ConsentDialog';
 import { checkWeChatInstalled } from './phone';
@@ -112,7 +105,7 @@ export function LoginHome() {
           >
             <IconFont
               name={agreement.value ? 'icon-a-icon_checkbox_checked' : 'icon-a-icon_checkbox_default'}
-              color={agreement.value ? themeColor : '#ffffff'}
+              color={agreement.value ? themeColor : colorWhite}
               size={moderateScale(18)}
             />
             <Text style={[styles.agreementText, { marginLeft: scale(6), fontSize: moderateScale(12) }]}>
@@ -182,11 +175,11 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   bottom: { alignItems: 'center' },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  white: { backgroundColor: '#ffffff' },
+  white: { backgroundColor: colorWhite },
   green: { backgroundColor: themeColor },
   darkText: { color: themeBlockColor, fontWeight: '600' },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   agreementToggle: { flexDirection: 'row', alignItems: 'center' },
-  agreementText: { color: '#ffffff' },
-  agreementLink: { color: '#ffffff', fontWeight: '600', ...noFocusRing },
+  agreementText: { color: colorWhite },
+  agreementLink: { color: colorWhite, fontWeight: '600', ...noFocusRing },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { errorMessage, passwordLogin } from '@/api';
 import { useUserContent } from '@/context/UserProvider';
 import { useCloseLoginScreens } from '@/components/navigation/stack';
+import { colorWhite } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
 import { FieldRow, LoginButton, LoginHeading, PhoneField } from './LoginForm';
@@ -84,5 +85,5 @@ export function PasswordLogin() {
 export default PasswordLogin;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colorWhite },
 });

@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { errorMessage, sms, smsLogin } from '@/api';
 import { useUserContent } from '@/context/UserProvider';
 import { useCloseLoginScreens } from '@/components/navigation/stack';
+import { colorWhite } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
 import { againLoginRecord, showRecordFailure } from './loginFlows';
@@ -138,5 +139,5 @@ export function PhoneLogin() {
 export default PhoneLogin;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colorWhite },
 });

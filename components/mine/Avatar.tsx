@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { headers } from '@/api/http';
+import { avatarPlaceholderColor } from '@/theme/colors';
 
 const DEFAULT_AVATAR = require('@/assets/images/my/login-logo-2x.png');
 
@@ -24,7 +25,7 @@ export function Avatar({ uri, size }: { uri: string | undefined; size: number })
       testID={remote ? 'mine-avatar' : 'mine-avatar-default'}
       source={source}
       onError={() => setFailedUri(uri)}
-      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#EEF0F3' }}
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: avatarPlaceholderColor }}
       contentFit="cover"
       cachePolicy="memory-disk"
       accessible={false}

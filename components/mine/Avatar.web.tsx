@@ -6,6 +6,8 @@
 import { useState } from 'react';
 import { Image } from 'react-native';
 
+import { avatarPlaceholderColor } from '@/theme/colors';
+
 const DEFAULT_AVATAR = require('@/assets/images/my/login-logo-2x.png');
 
 export function Avatar({ uri, size }: { uri: string | undefined; size: number }) {
@@ -18,7 +20,7 @@ export function Avatar({ uri, size }: { uri: string | undefined; size: number })
       onError={() => setFailedUri(uri)}
       resizeMode="cover"
       accessible={false}
-      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#EEF0F3' }}
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: avatarPlaceholderColor }}
     />
   );
 }

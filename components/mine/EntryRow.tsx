@@ -1,9 +1,10 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
-import { lineColor, textColor, textSubColor } from '@/theme/colors';
+import { colorWhite, dangerColor, lineColor, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 export type EntryRowProps = {
   label: string;
@@ -20,7 +21,7 @@ export type EntryRowProps = {
   testID?: string;
 };
 
-export const DANGER_COLOR = '#F53F3F';
+export const DANGER_COLOR = dangerColor;
 
 /** One full-width pressable row of the Mine area's lists: label left, value and chevron right. */
 export function EntryRow({
@@ -104,6 +105,6 @@ const styles = StyleSheet.create({
   disabled: { color: textSubColor },
   end: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   value: { color: textSubColor },
-  group: { backgroundColor: '#ffffff', overflow: 'hidden' },
+  group: { backgroundColor: colorWhite, overflow: 'hidden' },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: lineColor },
 });

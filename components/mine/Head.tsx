@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
 import { useUserContent } from '@/context/UserProvider';
-import { textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
+import { colorWhite, textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { Avatar } from './Avatar';
 
@@ -149,7 +150,7 @@ export function Head({ pointShow, vipShow, enterShow }: HeadProps) {
 
 const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: colorWhite },
   chipText: { color: textColor, fontWeight: '600' },
   userBox: { flexDirection: 'row', alignItems: 'center' },
   userText: { flex: 1, alignItems: 'flex-start' },
@@ -161,5 +162,5 @@ const styles = StyleSheet.create({
   bannerTitle: { color: themeBlockColor, fontWeight: '700' },
   bannerLine: { color: 'rgba(6, 10, 38, 0.64)' },
   bannerButton: { backgroundColor: themeBlockColor, alignItems: 'center', justifyContent: 'center' },
-  bannerButtonText: { color: '#ffffff', fontWeight: '600' },
+  bannerButtonText: { color: colorWhite, fontWeight: '600' },
 });

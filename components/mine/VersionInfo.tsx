@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationBar } from '@/components/login/NavigationBar';
@@ -11,8 +11,9 @@ import {
   OPERATOR_RIGHTS,
   PUBLIC_SECURITY_NUMBER,
 } from '@/settings';
-import { textColor, textSubColor } from '@/theme/colors';
+import { colorWhite, pageGreyColor, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { siteIcpNumber, versionOf } from './versionInfo';
 
@@ -77,14 +78,14 @@ export function VersionInfo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colorWhite },
   body: { flex: 1, alignItems: 'center' },
   row: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#F5F6F8',
+    backgroundColor: pageGreyColor,
   },
   label: { color: textColor },
   value: { color: textSubColor },

@@ -1,2 +1,4 @@
+import { pageGreyColor } from '@/theme/colors';
+
 /** The light grey under the Mine area's white cards. */
-export const MINE_BACKGROUND = '#F5F6F8';
+export const MINE_BACKGROUND = pageGreyColor;

@@ -1,4 +1,5 @@
 import type { OnePassPageConfig } from '@/platform/onePass.types';
+import { colorWhite, darkGreyColor, greyTextColor, textColor } from '@/theme/colors';
 
 const AGREEMENT_FOLDER = '/agreement/app/';
 export const USER_AGREEMENT_FILE = '绘岚用户协议-20250704.html';
@@ -14,27 +15,27 @@ export function onePassPageConfig(staticUrl: string): OnePassPageConfig {
   return {
     lightColor: true,
     statusBarHidden: false,
-    navColor: '#FFFFFF',
-    navTextColor: '#333333',
+    navColor: colorWhite,
+    navTextColor: darkGreyColor,
     navText: '一键登录',
     navTextSize: 14,
     logoImgPath: 'ic_launcher_round',
     logoWidth: 72,
     logoHeight: 72,
-    numberColor: '#060A26',
+    numberColor: textColor,
     numberSize: 24,
     sloganText: '绘岚',
-    sloganTextColor: '#060A26',
+    sloganTextColor: textColor,
     sloganTextSize: 24,
     logBtnText: '本机号码一键登录',
-    logBtnTextColor: '#ffffff',
+    logBtnTextColor: colorWhite,
     logBtnTextSize: 14,
     logBtnBackgroundPaths: ['loginbg', 'loginbg', 'loginbg'],
     logBtnBackgroundPath: 'loginbg',
     logBtnMarginLeftAndRight: 42,
     switchAccText: '其他登录方式',
     switchAccTextSize: 14,
-    switchAccTextColor: '#060A26',
+    switchAccTextColor: textColor,
     privacyBefore: '我已阅读和同意',
     privacyEnd: '',
     // The box starts unticked on every opening, as the app's agreement flag does.
@@ -46,7 +47,7 @@ export function onePassPageConfig(staticUrl: string): OnePassPageConfig {
     vendorPrivacyPrefix: '《',
     vendorPrivacySuffix: '》',
     privacyTextSize: 12,
-    appPrivacyBaseColor: '#838493',
-    appPrivacyColor: '#060A26',
+    appPrivacyBaseColor: greyTextColor,
+    appPrivacyColor: textColor,
   };
 }

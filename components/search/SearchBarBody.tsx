@@ -4,12 +4,13 @@
  * colours and handlers; the entry's field is typed in, the results' only hands over.
  */
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
 import { BackArrow } from '@/components/user/HeaderBar';
-import { textColor } from '@/theme/colors';
+import { placeholderColor, textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text, TextInput } from '@/theme/Text';
 
 /** Lengths at the reference size; the body scales them to the window. */
 export type SearchBarLook = {
@@ -44,7 +45,7 @@ export type SearchBarBodyProps = {
   };
 };
 
-const CLEAR_COLOUR = '#c0c5db';
+const CLEAR_COLOUR = placeholderColor;
 
 export function SearchBarBody({
   look,

@@ -1,9 +1,11 @@
 import type { Tabs } from 'expo-router';
 import { useMemo, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colorWhite, darkGreyColor, tabLabelInactiveColor } from '@/theme/colors';
 import { useScale, type Scaler } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { announceTabReselected } from './tabEvents';
 import { tabPressAction } from './tabPress';
@@ -28,8 +30,8 @@ export type TabBarProps = BottomTabBarProps & {
   onLoginNeeded: () => void;
 };
 
-const ACTIVE_LABEL = '#333333';
-const INACTIVE_LABEL = '#333332';
+const ACTIVE_LABEL = darkGreyColor;
+const INACTIVE_LABEL = tabLabelInactiveColor;
 
 /** The floating bar's height before scaling. */
 export const TAB_BAR_HEIGHT = 56;
@@ -101,7 +103,7 @@ function barStyles({ scale, verticalScale, moderateScale }: Scaler) {
       maxWidth: '100%',
       height: verticalScale(TAB_BAR_HEIGHT),
       borderRadius: moderateScale(38),
-      backgroundColor: '#ffffff',
+      backgroundColor: colorWhite,
       flexDirection: 'row',
       // One shadow for every platform: Android's elevation alone cannot take the soft grey one.
       boxShadow: '0px 4px 20px rgba(0, 0, 0, 0.08)',

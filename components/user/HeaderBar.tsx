@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/components/IconFont';
 import { goHome } from '@/components/navigation/goHome';
 import { textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 export type HeaderBarProps = {
   title?: string;

@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLeaveWhenLoggedOut, useShowFailure } from '@/components/account/useAccountScreen';
@@ -16,6 +16,7 @@ import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { useUserContent } from '@/context/UserProvider';
 import { colorWhite, lineColor, textColor, textSubColor, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { COLLECTION_TABS, columnsOf, withoutRemoved } from './collectionItems';
 import { ListTabs } from './ListTabs';

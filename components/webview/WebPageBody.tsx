@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { PlatformWebView } from '@/platform/webview';
-import { textColor, textSubColor, themeColor } from '@/theme/colors';
+import { colorWhite, textColor, textSubColor, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RELOAD_TEXT, useWebViewLoadState } from './useWebViewLoadState';
 
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failed: { backgroundColor: '#ffffff' },
+  failed: { backgroundColor: colorWhite },
   loadingText: { color: textSubColor },
   failedText: { color: textColor, textAlign: 'center' },
   refusalText: { color: textSubColor, textAlign: 'center' },

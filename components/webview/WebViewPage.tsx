@@ -1,10 +1,11 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/components/IconFont';
-import { lineColor, textColor } from '@/theme/colors';
+import { colorWhite, lineColor, textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { DEFAULT_WEBVIEW_TITLE } from './openWebView';
 import { WebPageBody } from './WebPageBody';
@@ -52,7 +53,7 @@ export default function WebViewPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colorWhite },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

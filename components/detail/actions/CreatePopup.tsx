@@ -1,13 +1,14 @@
 /** The download dialog "设置保存格式": the material's formats and the membership's buttons. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetailRecord } from '@/api';
 import { IconFont } from '@/components/IconFont';
-import { borderColor, textColor } from '@/theme/colors';
+import { borderColor, colorWhite, textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { DESKTOP_ADDRESS } from './desktopAddress';
 import { DownButtons, type DownKind } from './DownButtons';
@@ -177,7 +178,7 @@ export function CreatePopup({
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', margin: 0 },
   layer: { flex: 1, justifyContent: 'flex-end' },
-  panel: { backgroundColor: '#ffffff', marginHorizontal: 0 },
+  panel: { backgroundColor: colorWhite, marginHorizontal: 0 },
   grabBar: { alignSelf: 'center', backgroundColor: 'rgba(60, 60, 67, 0.30)' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: textColor, fontWeight: '600' },

@@ -1,11 +1,19 @@
 /** The download dialog's buttons, which follow the membership and show what is left of it. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
 import { useUserContent } from '@/context/UserProvider';
 import type { DownloadLimit, ResiduePoints } from '@/context/user.types';
-import { colorWhite, textColor, textSubColor, themeBlockColor } from '@/theme/colors';
+import {
+  colorWhite,
+  dangerColor,
+  fieldFillColor,
+  textColor,
+  textSubColor,
+  themeBlockColor,
+} from '@/theme/colors';
 import { useScale, type Scaler } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 /** 0: a non-member's points button; 1: the member button; 2: a member's points button. */
 export type DownKind = 0 | 1 | 2;
@@ -149,11 +157,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   half: { flex: 1 },
   dark: { backgroundColor: themeBlockColor, alignItems: 'center', justifyContent: 'center' },
-  light: { backgroundColor: '#f5f6fa', alignItems: 'center', justifyContent: 'center' },
+  light: { backgroundColor: fieldFillColor, alignItems: 'center', justifyContent: 'center' },
   darkTitle: { color: colorWhite, fontWeight: '600' },
   darkSub: { color: 'rgba(255, 255, 255, 0.5)' },
   lightTitle: { color: textColor, fontWeight: '600' },
   lightSub: { color: textSubColor },
   note: { color: textSubColor, textAlign: 'center' },
-  residue: { color: '#F53F3F' },
+  residue: { color: dangerColor },
 });

@@ -3,21 +3,22 @@
  * address, and its owner says so with `CopyNotice`, which outlives the card.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { IconFont } from '@/components/IconFont';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
-import { textColor, textSubColor, themeBlockColor } from '@/theme/colors';
+import { colorWhite, textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 /** How long the notice "复制成功，请前往电脑端粘贴" stays. */
 export const COPY_NOTICE_DURATION = 1500;
 
 export const COPY_NOTICE_TEXT = '复制成功，请前往电脑端粘贴';
 
-const LIME = '#A5F62C';
+const LIME = themeColor;
 
 export type HLNCopyUrlPopupProps = {
   isVisible: boolean;
@@ -157,7 +158,7 @@ export function CopyNotice({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', margin: 0 },
-  card: { backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colorWhite, alignItems: 'center', justifyContent: 'center' },
   title: { color: textColor, fontWeight: '600', textAlign: 'center' },
   subTitle: { color: textSubColor, textAlign: 'center' },
   button: {
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
   notice: {
     position: 'absolute',
     zIndex: 9999,
-    backgroundColor: '#A5F62B',
+    backgroundColor: themeColor,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
-import { borderColor, textColor } from '@/theme/colors';
+import { borderColor, colorWhite, iconSubColor, textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 export type HistoryListProps = {
   /** Newest first. */
@@ -24,7 +25,7 @@ export function HistoryList({ searchHistory, onClearHistory, onSelect }: History
         </Text>
         <IconFont
           name="icon-shanchu"
-          color="#4E5165"
+          color={iconSubColor}
           size={moderateScale(18)}
           accessibilityLabel="删除搜索历史"
           onPress={onClearHistory}
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor,
-    backgroundColor: '#fff',
+    backgroundColor: colorWhite,
   },
   chipText: { color: textColor },
   pressed: { backgroundColor: 'rgba(6, 10, 38, 0.04)' },

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HotWord } from '@/api';
 import { textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { rankLabel, rankLook } from './hotWords';
 

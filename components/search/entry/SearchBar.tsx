@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { ActivityIndicator, TextInput } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { SearchBarBody, type SearchBarLook } from '@/components/search/SearchBarBody';
-import { textColor } from '@/theme/colors';
+import { searchFieldFill, searchPlaceholderColor, textColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';
+import { TextInput } from '@/theme/Text';
 
 import { KEYWORD_MAX_LENGTH } from './history';
 
@@ -17,11 +18,11 @@ export type SearchBarProps = {
   searching: boolean;
 };
 
-const PLACEHOLDER_COLOUR = '#A3A6B4';
+const PLACEHOLDER_COLOUR = searchPlaceholderColor;
 
 const LOOK: SearchBarLook = {
   barPadding: { left: 12, right: 6 },
-  fieldFill: '#F4F5F9',
+  fieldFill: searchFieldFill,
   fieldGap: 8,
   fieldPadding: { left: 14, right: 10 },
   glyphColour: PLACEHOLDER_COLOUR,

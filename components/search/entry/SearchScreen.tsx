@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colorWhite } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
 import { HistoryList } from './HistoryList';
@@ -59,6 +60,6 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colorWhite },
   body: { flex: 1 },
 });

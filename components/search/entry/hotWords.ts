@@ -1,9 +1,9 @@
 /** The server's hot search words and how each one's rank is drawn. */
 import type { HotWord } from '@/api';
-import { textColor, textSubColor } from '@/theme/colors';
+import { podiumColors, textColor, textSubColor } from '@/theme/colors';
 
 /** Label colours of the first three ranks; the rest are drawn in the quiet text colour. */
-export const PODIUM_COLOURS = ['#ff0186', '#ff5912', '#f6aa32'] as const;
+export const PODIUM_COLOURS = podiumColors;
 
 /** The rank of the entry at `index`, counted from 1 with at least two digits: 01, 09, 10, 11. */
 export function rankLabel(index: number): string {

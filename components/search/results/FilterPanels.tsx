@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
 import { borderColor, colorWhite, textColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import { FORMAT_OPTIONS, type Option } from './filters';
 import { FIELD_BACKGROUND } from './SearchBar';

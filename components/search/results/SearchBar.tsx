@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
 import { SearchBarBody, type SearchBarLook } from '@/components/search/SearchBarBody';
-import { textSubColor } from '@/theme/colors';
+import { fieldFillColor, textSubColor } from '@/theme/colors';
 
-export const FIELD_BACKGROUND = '#F5F6FA';
+export const FIELD_BACKGROUND = fieldFillColor;
 
 type Props = {
   searchWord: string;

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
-import { lineColor, textColor, textSubColor } from '@/theme/colors';
+import { colorWhite, darkGreyColor, lineColor, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
+import { Text } from '@/theme/Text';
 
 import {
   confirmFormats,
@@ -32,7 +33,7 @@ import { SearchBar } from './SearchBar';
 const activeTab = require('@/assets/images/components/active-tab.png');
 
 export const MASK_COLOUR = 'rgba(0, 0, 0, 0.3)';
-const BUTTON_COLOUR = '#333';
+const BUTTON_COLOUR = darkGreyColor;
 
 export type SearchConditionProps = {
   /** The word shown in the search bar. */
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
     backgroundColor: MASK_COLOUR,
   },
   panel: {
-    backgroundColor: '#fff',
+    backgroundColor: colorWhite,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: lineColor,
   },

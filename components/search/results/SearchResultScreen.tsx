@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '@/api';
 import { EmptyState, showHLNToast } from '@/components/feedback';
 import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/HLNWaterfall';
+import { colorWhite } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 
 import { SIDE_MARGIN } from './FilterPanels';
@@ -126,6 +127,6 @@ export function SearchResultScreen() {
 export default SearchResultScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colorWhite },
   fill: { flex: 1 },
 });

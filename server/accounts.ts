@@ -1,16 +1,20 @@
-/** Sessions, SMS codes and the one-time secrets of the carrier and WeChat simulators. */
+/** Logins, sessions, SMS codes and the one-time secrets of the carrier and WeChat simulators. */
 import {
   CARRIER_TOKEN_MS,
+  hashPassword,
   newSecret,
+  PHONE_VERIFY_WINDOW_MS,
   SESSION_MS,
   sha256,
   SMS_CODE_MS,
   SMS_MAX_TRIES,
   smsCodeHash,
+  verifyPassword,
   WECHAT_CODE_MS,
 } from './auth';
 import type { Ctx, UserRow } from './context';
 import { ApiError, badRequest } from './http';
+import { accountLimits } from './limits';
 
 /** A new login replaces every earlier session of the account. */
 export function startSession(ctx: Ctx, userId: number, way: string): string {
@@ -83,7 +87,87 @@ export function loginByPhone(ctx: Ctx, phone: string, way: string): string {
   })();
 }
 
+/** Logs in the number of a carrier phone token (one-click login), using the token up. */
+export function loginByCarrierToken(ctx: Ctx, phoneToken: string): string {
+  const phone = peekSecret(ctx, 'carrier', phoneToken);
+  if (!phone) throw new ApiError(400, '本机号码认证失败，请使用其他方式登录');
+  return ctx.db.transaction(() => {
+    useSecret(ctx, phoneToken);
+    return loginByPhone(ctx, phone, 'carrier');
+  })();
+}
+
+/** Logs a number in by its SMS login code, using the code up. */
+export function loginBySmsCode(ctx: Ctx, phone: string, code: string): string {
+  checkSmsCode(ctx, phone, 0, code);
+  return ctx.db.transaction(() => {
+    useSmsCode(ctx, phone, 0);
+    return loginByPhone(ctx, phone, 'sms');
+  })();
+}
+
+/**
+ * Logs in the WeChat account of an authorisation code, using the code up; an unknown account
+ * registers (without a phone) on its first login.
+ */
+export function loginByWechatCode(ctx: Ctx, code: string): string {
+  const { db } = ctx;
+  const openid = peekSecret(ctx, 'wechat', code);
+  if (!openid) throw new ApiError(400, '微信授权已失效，请重新授权');
+  return db.transaction(() => {
+    useSecret(ctx, code);
+    let user = db.prepare('SELECT * FROM users WHERE wechat_openid = ?').get(openid) as UserRow | undefined;
+    user ??= registerUser(ctx, {
+      phone: null,
+      nickname: `微信用户${sha256(openid).slice(0, 4)}`,
+      wechatOpenid: openid,
+    });
+    return startSession(ctx, user.id, 'wechat');
+  })();
+}
+
+/**
+ * Logs a number in by its password; never registers. The try is counted before the hash is
+ * computed: a locked number, or one with enough tries in flight to lock it, is refused before its
+ * password is looked at, so guessing on gains nothing.
+ */
+export async function loginByPassword(ctx: Ctx, phone: string, password: string): Promise<string> {
+  const attempt = accountLimits(ctx).beginPasswordTry(phone);
+  const user = userByPhone(ctx, phone);
+  let check;
+  try {
+    check = await verifyPassword(password, user?.password_hash, ctx.hashes);
+  } catch (error) {
+    attempt.dropped();
+    throw error;
+  }
+  // Unknown numbers count too, so the answers do not tell which numbers have accounts.
+  if (!user || !check.good) throw attempt.failed();
+  attempt.succeeded();
+  if (check.stale) await upgradePasswordHash(ctx, user.id, password);
+  return startSession(ctx, user.id, 'password');
+}
+
+/**
+ * Stores a hash at today's parameters for a password just found right. A busy server keeps the
+ * old hash for the next login rather than failing this one.
+ */
+async function upgradePasswordHash(ctx: Ctx, userId: number, password: string): Promise<void> {
+  try {
+    const hash = await hashPassword(password, ctx.hashes);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+  }
+}
+
 export const SMS_TYPES = [0, 2];
+
+/** Sends a code of `type` to a number, within the number's send limits. */
+export function sendSmsCode(ctx: Ctx, phone: string, type: number): void {
+  accountLimits(ctx).takeSmsSend(phone);
+  issueSmsCode(ctx, phone, type);
+}
 
 export function issueSmsCode(ctx: Ctx, phone: string, type: number): void {
   ctx.db
@@ -144,4 +228,53 @@ export function peekSecret(ctx: Ctx, kind: SecretKind, secret: string): string |
 
 export function useSecret(ctx: Ctx, secret: string): void {
   ctx.db.prepare('DELETE FROM one_time_secrets WHERE secret_hash = ?').run(sha256(secret));
+}
+
+/** Binds the WeChat account of an authorisation code to a logged-in account, using the code up. */
+export function bindWechat(ctx: Ctx, user: UserRow, code: string): void {
+  const { db } = ctx;
+  const openid = peekSecret(ctx, 'wechat', code);
+  if (!openid) throw new ApiError(400, '微信授权已失效，请重新授权');
+  const owner = db.prepare('SELECT id FROM users WHERE wechat_openid = ?').get(openid) as
+    { id: number } | undefined;
+  if (owner && owner.id !== user.id) throw new ApiError(409, '该微信已绑定其他账号');
+  if (user.wechat_openid && user.wechat_openid !== openid) throw new ApiError(409, '当前账号已绑定其他微信');
+  db.transaction(() => {
+    useSecret(ctx, code);
+    db.prepare('UPDATE users SET wechat_openid = ? WHERE id = ?').run(openid, user.id);
+  })();
+}
+
+/** Proves the account still holds its bound number, the first step of changing it. */
+export function verifyBoundPhone(ctx: Ctx, user: UserRow, phone: string, code: string): void {
+  if (!user.phone) throw badRequest('当前账号未绑定手机号');
+  if (phone !== user.phone) throw badRequest('手机号与当前绑定的手机号不一致');
+  checkSmsCode(ctx, phone, 2, code);
+  ctx.db.transaction(() => {
+    useSmsCode(ctx, phone, 2);
+    ctx.db.prepare('UPDATE users SET phone_verified_at = ? WHERE id = ?').run(ctx.clock.now(), user.id);
+  })();
+}
+
+/**
+ * Binds a number to the account: `type` 0 a first number, 1 a new one in place of the bound one
+ * (which must have been verified just before).
+ */
+export function bindPhone(ctx: Ctx, user: UserRow, phone: string, type: 0 | 1, code: string): void {
+  if (type === 1) {
+    if (!user.phone) throw badRequest('当前账号未绑定手机号');
+    if (!user.phone_verified_at || ctx.clock.now() - user.phone_verified_at > PHONE_VERIFY_WINDOW_MS) {
+      throw new ApiError(403, '请先验证原手机号');
+    }
+  } else if (user.phone) {
+    throw new ApiError(403, '当前账号已绑定手机号，请先验证原手机号');
+  }
+  if (phone === user.phone) throw badRequest('新手机号与当前绑定的手机号相同');
+  // Only the holder of the number learns whether another account has it: the code comes first.
+  checkSmsCode(ctx, phone, 2, code);
+  if (userByPhone(ctx, phone)) throw new ApiError(409, '该手机号已被其他账号绑定');
+  ctx.db.transaction(() => {
+    useSmsCode(ctx, phone, 2);
+    ctx.db.prepare('UPDATE users SET phone = ?, phone_verified_at = 0 WHERE id = ?').run(phone, user.id);
+  })();
 }

@@ -1,10 +1,5 @@
 import { SESSION_MS, SMS_CODE_MS } from './auth';
-import {
-  PASSWORD_LOCK_MS,
-  resetAccountLimits,
-  SMS_DAILY_SENDS,
-  SMS_RESEND_MS,
-} from './routes/legacy/accounts';
+import { PASSWORD_LOCK_MS, resetAccountLimits, SMS_DAILY_SENDS, SMS_RESEND_MS } from './limits';
 import { SMS_CODE, startTestServer, type TestServer } from './testing';
 
 let s: TestServer;

@@ -3,7 +3,7 @@
  * only to whoever holds its code, and a deleted account leaves nothing for the next login.
  */
 import { SMS_CODE_MS } from './auth';
-import { resetAccountLimits, SMS_RESEND_MS } from './routes/legacy/accounts';
+import { resetAccountLimits, SMS_RESEND_MS } from './limits';
 import { SMS_CODE, startTestServer, type TestServer } from './testing';
 
 let s: TestServer;

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AGREEMENTS, updatedOn } from './pages';
-import { DEFAULT_TAG_ID, generateMaterials } from './seed';
+import { generateMaterials } from './seed';
+import { DEFAULT_TAG_ID } from './seedData';
 import { startTestServer, type TestServer } from './testing';
 
 let s: TestServer;

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { sha256 } from './auth';
 import { ADMIN_REMOTE_REFUSED, CUT, HIDDEN } from './routes/admin';
-import { TRACKED_NUMBERS_MAX, trackedNumbers } from './routes/legacy/accounts';
+import { TRACKED_NUMBERS_MAX, trackedNumbers } from './limits';
 import { SEARCH_WORDS_MAX } from './routes/search';
 import { HOST_REFUSED } from './security';
 import { DEMO_PASSWORD, SMS_CODE, startTestServer, type TestServer } from './testing';

@@ -1,6 +1,6 @@
 /**
  * User records as the local back end answers `getMyVipInfo` for some of its demo accounts
- * (server/seed.ts, the account table of README.md), for tests of what the app derives from them.
+ * (server/seedData.ts, the account table of README.md), for tests of what the app derives from them.
  * Dates are as the seed wrote them on one day; counts keep the numeric texts the back end sends.
  */
 /** The day the seed wrote these records: what is current or ended in them is as of this day. */

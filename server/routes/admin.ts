@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { badRequest, Input, ok } from '../http';
+import { resetAccountLimits } from '../limits';
 import type { ClientLimiter } from '../security';
-import { resetAccountLimits } from './legacy/accounts';
 
 export type FaultKind = 'slow' | 'status' | 'code' | 'malformed' | 'drop';
 

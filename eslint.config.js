@@ -55,6 +55,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // App source logs through '@/log' (levels; debug lines off in a release build). The logger
+    // itself, tests and their scaffolding, and the tooling outside the app (its own output) are
+    // exempt.
+    ignores: [
+      'log/index.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'testing/**',
+      'bench/**',
+      'e2e/**',
+      'server/**',
+      'scripts/**',
+      'metro/**',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.config.js', 'bench/**/*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },

@@ -16,6 +16,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { log } from '@/log';
 import { readKey } from '@/storage/keys';
 
 import { AI_SERVICE_URL, API_OLD_URL, API_OLD_V2_URL, API_URL, FS_URL, PC_URL } from '@/settings';
@@ -255,7 +256,7 @@ function noteSessionRefusal(error: unknown, sentToken: string | undefined): void
       listener(sentToken);
     } catch (failure) {
       // The caller still gets the request's own failure.
-      console.warn('处理登录失效失败:', failure);
+      log.warn('处理登录失效失败:', failure);
     }
   }
 }
@@ -389,7 +390,7 @@ function buildInstance(baseUrl: string, options: HttpOptions): AxiosInstance | n
     );
     return instance;
   } catch (error) {
-    console.error('httpAxios error ' + error);
+    log.error('httpAxios error ' + error);
     return null;
   }
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, type Insets, type StyleProp, type TextStyle } from 'react-native';
 
+import { log } from '@/log';
 import { textColor } from '@/theme/colors';
 import { Text } from '@/theme/Text';
 
@@ -60,7 +61,7 @@ function IconFontImpl({
   if (!isIconName(name)) {
     if (!warnedNames.has(name)) {
       warnedNames.add(name);
-      console.warn('未知的图标名称：' + name);
+      log.warn('未知的图标名称：' + name);
     }
     return null;
   }

@@ -5,6 +5,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { configBundle } from '@/api';
+import { log } from '@/log';
 
 export type ConfigCopyNotice = { copy_text: string; desc: string; title: string };
 export type ConfigSwitch = { is_show: boolean; desc: string; label: string };
@@ -107,7 +108,7 @@ export function ConfigBundleProvider({ children }: { children: ReactNode }) {
     configBundle()
       .then((response: unknown) => setBundle(mergeConfigBundle(response)))
       .catch((error: unknown) => {
-        console.log('获取配置失败:', error);
+        log.info('获取配置失败:', error);
       });
   }, []);
 

@@ -23,6 +23,7 @@ import {
 import { onSessionRefused } from '@/api/http';
 import { showHLNToast } from '@/components/feedback';
 import { showDiscoverAlone } from '@/components/navigation/stack';
+import { log } from '@/log';
 import { readKey, removeKey, UserIdContext, useStorage, useUserStorage, writeKey } from '@/storage';
 
 import { eventBus } from './eventBus';
@@ -84,7 +85,7 @@ function navigateHome() {
   try {
     showDiscoverAlone();
   } catch (error) {
-    console.warn('返回首页失败:', error);
+    log.warn('返回首页失败:', error);
   }
 }
 
@@ -189,14 +190,14 @@ export function UserProvider({ children }: { children: ReactNode }) {
     fetchedGeneration.current = gen;
     const current = () => gen === generation.current;
     getUserInfo().catch((error: unknown) => {
-      if (current()) console.warn('获取用户信息失败:', error);
+      if (current()) log.warn('获取用户信息失败:', error);
     });
     getMyCollect().then(
       (list) => {
         if (current() && Array.isArray(list)) setMyCollect(list);
       },
       (error: unknown) => {
-        if (current()) console.warn('获取收藏列表失败:', error);
+        if (current()) log.warn('获取收藏列表失败:', error);
       },
     );
     configPermission().then(
@@ -217,7 +218,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       try {
         await loginOut();
       } catch (error) {
-        console.warn('退出登录失败:', error);
+        log.warn('退出登录失败:', error);
       }
       removeToken();
       resetAccount();
@@ -314,10 +315,10 @@ function SendPointsCheck({
         if (!outcome) return;
         setDate(outcome.date);
         if (outcome.refresh) {
-          getUserInfo().catch((error: unknown) => console.warn('刷新用户信息失败:', error));
+          getUserInfo().catch((error: unknown) => log.warn('刷新用户信息失败:', error));
         }
       })
-      .catch((error: unknown) => console.warn('积分发放检查失败:', error))
+      .catch((error: unknown) => log.warn('积分发放检查失败:', error))
       .finally(() => {
         running.current = false;
       });

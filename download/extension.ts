@@ -1,4 +1,4 @@
-import { addressForLog, type DownloadLog } from './services';
+import { addressForLog, appDownloadLog, type DownloadLog } from './services';
 
 const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'svg', 'tiff', 'tif'];
 
@@ -20,7 +20,7 @@ function afterLastDot(text: string): string {
 }
 
 /** The picture extension an address points to; "jpg" when nothing tells. */
-export function getFileExtension(url: string, log: DownloadLog = console): string {
+export function getFileExtension(url: string, log: DownloadLog = appDownloadLog): string {
   log.log('解析文件扩展名，URL:', addressForLog(url));
   try {
     const parsed = new URL(url);

@@ -7,7 +7,7 @@ import * as fileSystem from '@/platform/fileSystem';
 import { downloadWithFormat as formatDownload, type FormatDownloadOptions } from './formatDownload';
 import * as permission from './permission';
 import * as pipeline from './pipeline';
-import type { DownloadServices } from './services';
+import { appDownloadLog, type DownloadServices } from './services';
 import * as variants from './variants';
 
 export { checkDownloadStatus, type DownloadStatusCheck } from './status';
@@ -20,7 +20,7 @@ const services: DownloadServices = {
   fileSystem,
   showAlert,
   now: () => Date.now(),
-  log: console,
+  log: appDownloadLog,
   unfinished: new Map(),
 };
 

@@ -1,3 +1,4 @@
+import { log } from '@/log';
 import type { AlbumModule } from '@/platform/album.types';
 import type { ShowAlert } from '@/platform/alert.types';
 import type { FileSystemModule } from '@/platform/fileSystem.types';
@@ -6,6 +7,9 @@ export type DownloadLog = {
   log: (...parts: unknown[]) => void;
   warn: (...parts: unknown[]) => void;
 };
+
+/** The app's logger in that shape: each step line at info, a fallback at warn. */
+export const appDownloadLog: DownloadLog = { log: log.info, warn: log.warn };
 
 /** What the download operations work through; the app passes the platform's, tests pass fakes. */
 export type DownloadServices = {

@@ -12,6 +12,7 @@ import { opensOnDiscover, startEarlyFeed } from '@/components/discover/earlyFeed
 import { quietEmulatedMouseEvents } from '@/components/input/quietEmulatedMouse';
 import { useAfterConsent, usePhoneLoginInit } from '@/components/onePass';
 import { Providers } from '@/context/Providers';
+import { log } from '@/log';
 import { AlertHost } from '@/platform/alert';
 import { AppClosedOverlay } from '@/platform/app';
 import { OnePassHost } from '@/platform/onePass';
@@ -68,7 +69,7 @@ export default function RootLayout() {
   useAfterConsent(registerWeChat);
 
   useEffect(() => {
-    if (fontError) console.warn('字体加载失败:', fontError);
+    if (fontError) log.warn('字体加载失败:', fontError);
   }, [fontError]);
 
   // A font that cannot load must not leave the app blank for good: draw without it.

@@ -6,6 +6,8 @@
  */
 import { createMMKV } from 'react-native-mmkv';
 
+import { log } from '@/log';
+
 import { storeEncryption } from './encryptionKey';
 
 /** The part of an MMKV instance the app uses. */
@@ -43,7 +45,7 @@ function openStore(id: string): KeyValueStore {
     return createMMKV({ id, ...storeEncryption() });
   } catch (error) {
     // Without its store the app still has to start; values then last for this run only.
-    console.warn(`打开存储失败，本次运行改用内存存储（${id}）:`, error);
+    log.warn(`打开存储失败，本次运行改用内存存储（${id}）:`, error);
     return memoryStore(id);
   }
 }
@@ -54,7 +56,7 @@ export function readJson<T>(store: KeyValueStore, key: string, fallback: T): T {
   try {
     text = store.getString(key);
   } catch (error) {
-    console.warn(`读取存储失败（${key}）:`, error);
+    log.warn(`读取存储失败（${key}）:`, error);
     return fallback;
   }
   if (text === undefined) return fallback;
@@ -73,7 +75,7 @@ export function writeJson(store: KeyValueStore, key: string, value: unknown): bo
     store.set(key, text);
     return true;
   } catch (error) {
-    console.warn(`写入存储失败（${key}）:`, error);
+    log.warn(`写入存储失败（${key}）:`, error);
     return false;
   }
 }
@@ -84,7 +86,7 @@ export function removeEntry(store: KeyValueStore, key: string): boolean {
     store.remove(key);
     return true;
   } catch (error) {
-    console.warn(`删除存储失败（${key}）:`, error);
+    log.warn(`删除存储失败（${key}）:`, error);
     return false;
   }
 }
@@ -163,7 +165,7 @@ export function clearAllStorages(): void {
     try {
       getStorage(id).clearAll();
     } catch (error) {
-      console.warn(`清空存储失败（${id}）:`, error);
+      log.warn(`清空存储失败（${id}）:`, error);
       failed.push(id);
     }
   };

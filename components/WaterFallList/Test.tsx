@@ -5,6 +5,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { log } from '@/log';
 import { colorWhite, headerBlockColor, textColor, themeColor } from '@/theme/colors';
 import { Text } from '@/theme/Text';
 
@@ -37,7 +38,7 @@ export default function Test() {
     laidOut.current = false;
     listRef.current?.refreshList();
     setData(getList(PAGE));
-    console.log('刷新列表：重新生成', PAGE, '项');
+    log.info('刷新列表：重新生成', PAGE, '项');
   };
 
   const appendMore = useCallback(() => {

@@ -9,6 +9,7 @@ import { FieldRow, LoginButton, LoginHeading } from '@/components/login/LoginFor
 import { NavigationBar } from '@/components/login/NavigationBar';
 import { useCountdown } from '@/components/login/useCountdown';
 import { useUserContent } from '@/context/UserProvider';
+import { log } from '@/log';
 import { colorWhite, dangerColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 import { Text } from '@/theme/Text';
@@ -114,7 +115,7 @@ export function BindPhone() {
       return;
     }
     // The number is bound even when the person has left meanwhile: the record follows.
-    getUserInfo().catch((error: unknown) => console.warn('刷新用户信息失败:', error));
+    getUserInfo().catch((error: unknown) => log.warn('刷新用户信息失败:', error));
     showHLNToast({ type: 'success', message: '手机号绑定成功' });
     if (open.current) leave();
   };

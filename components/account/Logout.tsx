@@ -9,6 +9,7 @@ import { IconFont } from '@/components/IconFont';
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { useUserContent } from '@/context/UserProvider';
 import { DEFAULT_AGAIN_LOGIN } from '@/context/user.types';
+import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import {
   cardFill,
@@ -128,7 +129,7 @@ export function Logout() {
     try {
       await userLogout();
     } catch (error) {
-      console.log('error===', error);
+      log.info('error===', error);
       showFailure(error);
       busy.current = false;
       setDeleting(false);

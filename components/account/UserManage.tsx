@@ -10,6 +10,7 @@ import { showLoginToast } from '@/components/login/loginToast';
 import { checkWeChatInstalled } from '@/components/login/phone';
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { useUserContent } from '@/context/UserProvider';
+import { log } from '@/log';
 import { sendAuthRequest } from '@/platform/wechat';
 import { WECHAT_DENIED } from '@/platform/wechat.types';
 import { colorWhite, lineColor, textColor, textSubColor } from '@/theme/colors';
@@ -77,7 +78,7 @@ export function UserManage() {
     useCallback(() => {
       if (!isLogin) return undefined;
       let focused = true;
-      getUserInfo().catch((error: unknown) => console.warn('获取用户信息失败:', error));
+      getUserInfo().catch((error: unknown) => log.warn('获取用户信息失败:', error));
       // Asked on its own: a failed refresh says nothing about WeChat.
       void checkWeChatInstalled().then((installed) => {
         if (focused) setWeChatInstalled(installed);
@@ -105,9 +106,9 @@ export function UserManage() {
       await wechatBind({ code: data.code });
       showLoginToast('绑定成功');
       if (open.current) setWeChatBoundHere(true);
-      getUserInfo().catch((error: unknown) => console.warn('获取用户信息失败:', error));
+      getUserInfo().catch((error: unknown) => log.warn('获取用户信息失败:', error));
     } catch (error) {
-      console.log('error===', error);
+      log.info('error===', error);
       // Declining in WeChat is the person's own answer; the back end's refusals and WeChat's own
       // failures (no code to be had, say, without a network) are told.
       const declined = error instanceof Error && error.message === WECHAT_DENIED;

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEven
 import { errorMessage } from '@/api';
 import { EmptyState, showHLNToast } from '@/components/feedback';
 import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/HLNWaterfall';
+import { log } from '@/log';
 import { textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 import { Text } from '@/theme/Text';
@@ -30,7 +31,7 @@ function toastPageFailure(error: unknown) {
 }
 
 function openMaterial(entry: PlacedEntry) {
-  console.log('====点击了瀑布流', entry);
+  log.debug('====点击了瀑布流', entry);
   router.push({
     pathname: '/detail',
     params: { from: 'photo', id: String(entry.uuid ?? ''), category_id: String(entry.category_id ?? '') },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getDetail, HttpError, HttpMessages, type DetailRecord } from '@/api';
+import { log } from '@/log';
 
 export interface DetailRecordState {
   record: DetailRecord | undefined;
@@ -64,11 +65,11 @@ export function useDetailRecord(id: string, categoryId: number, { onFailure }: D
       // The screen reads its members directly: an answer without a record is a failed load.
       if (!record || typeof record !== 'object' || Array.isArray(record))
         throw new HttpError('malformed', HttpMessages.malformed);
-      console.log('===detailInfo', record);
+      log.debug('===detailInfo', record);
       setState({ record, loading: false, failed: false, missing: false });
     } catch (error) {
       if (mine !== generation.current) return;
-      console.warn('获取详情失败:', error);
+      log.warn('获取详情失败:', error);
       if (isMissingMaterial(error)) {
         // Taken down since it was shown, say: what the screen held is gone too.
         setState({ record: undefined, loading: false, failed: false, missing: true });

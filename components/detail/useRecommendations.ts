@@ -4,6 +4,7 @@ import { search } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount, toWaterfallItems } from '@/components/materialItem';
 import { NO_PAGES, type PagedListState, usePagedList } from '@/components/paging';
+import { log } from '@/log';
 
 /** Minimum spacing between two further-page starts at the end of the list. */
 export const END_GUARD_MS = 1000;
@@ -41,7 +42,7 @@ function withoutMaterial(
 /** One page of the word; `search` completes with a stand-in marked `failed` instead of failing. */
 async function fetchPage(keyword: string, page: number, exclude: string | undefined) {
   const result = await search({ keyword, page, dpr: 0.2 });
-  console.log(page === 1 ? '初始推荐列表数据' : '下一页推荐列表数据', result);
+  log.debug(page === 1 ? '初始推荐列表数据' : '下一页推荐列表数据', result);
   if (!result || typeof result !== 'object') return Promise.reject(undefined);
   if (result.failed) return Promise.reject(result.error);
   const total = toCount(result.total);

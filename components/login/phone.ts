@@ -1,4 +1,5 @@
 /** Phone numbers as the login and account screens type, send and show them (Chinese mainland). */
+import { log } from '@/log';
 import { isWeChatInstalled } from '@/platform/wechat';
 
 /** A complete number in the phone field: 11 digits grouped 3-4-4, so 13 characters. */
@@ -41,7 +42,7 @@ export async function checkWeChatInstalled(): Promise<boolean> {
   try {
     return await isWeChatInstalled();
   } catch (error) {
-    console.log('检测微信失败:', error);
+    log.info('检测微信失败:', error);
     return false;
   }
 }

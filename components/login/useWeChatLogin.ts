@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { showDiscoverAlone } from '@/components/navigation/stack';
 import { errorKind, errorMessage, wechatLogin } from '@/api';
 import { useUserContent } from '@/context/UserProvider';
+import { log } from '@/log';
 import { sendAuthRequest } from '@/platform/wechat';
 
 import { againLoginRecord } from './loginFlows';
@@ -28,7 +29,7 @@ export function useWeChatLogin(): () => Promise<void> {
       showDiscoverAlone();
       setAgainLogin(againLoginRecord('wechat', token, record));
     } catch (error) {
-      console.log('error===', error);
+      log.info('error===', error);
       // An HttpError is the back end's or the network's; WeChat's own refusals carry no kind.
       const kind = errorKind(error);
       if (kind !== undefined && kind !== 'unauthorised') showLoginToast(errorMessage(error));

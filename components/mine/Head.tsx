@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { IconFont } from '@/components/IconFont';
 import { useUserContent } from '@/context/UserProvider';
+import { log } from '@/log';
 import { colorWhite, textColor, textSubColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 import { Text } from '@/theme/Text';
@@ -45,7 +46,7 @@ export function Head({ pointShow, vipShow, enterShow }: HeadProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`积分 ${residuePoints.all}`}
-            onPress={() => console.log('会员充值页面')}
+            onPress={() => log.info('会员充值页面')}
             style={[
               styles.chip,
               { height: verticalScale(28), paddingHorizontal: scale(10), borderRadius: verticalScale(14) },
@@ -129,7 +130,7 @@ export function Head({ pointShow, vipShow, enterShow }: HeadProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={banner.button}
-            onPress={() => console.log('会员页面')}
+            onPress={() => log.info('会员页面')}
             style={({ pressed }) => [
               styles.bannerButton,
               {

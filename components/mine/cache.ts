@@ -4,6 +4,7 @@
  * the picture component's disk cache). The document directory is measured but never cleared: it
  * holds what the person downloaded.
  */
+import { log } from '@/log';
 import * as platformFileSystem from '@/platform/fileSystem';
 import type { FileSystemModule } from '@/platform/fileSystem.types';
 import { clearAllStorages, getStorage, MAIN_STORE_ID, TOURIST_STORE_ID, type KeyValueStore } from '@/storage';
@@ -78,7 +79,7 @@ export async function calculateDirectorySize(
     }
     return total;
   } catch (error) {
-    console.warn('计算目录大小失败:', error);
+    log.warn('计算目录大小失败:', error);
     return 0;
   }
 }
@@ -90,7 +91,7 @@ export function getStorageSize(
   try {
     return countedStores().reduce((sum, store) => sum + store.getAllKeys().length, 0) * BYTES_PER_KEY;
   } catch (error) {
-    console.warn('读取存储大小失败:', error);
+    log.warn('读取存储大小失败:', error);
     return 0;
   }
 }
@@ -105,7 +106,7 @@ export async function getCacheSize(services: CacheServices = cacheServices): Pro
     total += getStorageSize(services.countedStores);
     return formatBytes(total);
   } catch (error) {
-    console.warn('获取缓存大小失败:', error);
+    log.warn('获取缓存大小失败:', error);
     return formatBytes(0);
   }
 }
@@ -118,7 +119,7 @@ async function clearFileSystemCache(fileSystem: CacheFileSystem): Promise<void> 
     try {
       names = await fileSystem.list(directory);
     } catch (error) {
-      console.warn('清理文件系统缓存失败:', error);
+      log.warn('清理文件系统缓存失败:', error);
       return;
     }
     for (const name of names) {
@@ -126,11 +127,11 @@ async function clearFileSystemCache(fileSystem: CacheFileSystem): Promise<void> 
       try {
         if ((await fileSystem.getInfo(entryPath)).exists) await fileSystem.remove(entryPath);
       } catch (error) {
-        console.warn('删除缓存文件失败: ' + entryPath, error);
+        log.warn('删除缓存文件失败: ' + entryPath, error);
       }
     }
   }
-  console.log('文件系统缓存清理完成');
+  log.info('文件系统缓存清理完成');
 }
 
 async function clearImageCache(fileSystem: CacheFileSystem): Promise<void> {
@@ -138,7 +139,7 @@ async function clearImageCache(fileSystem: CacheFileSystem): Promise<void> {
   if (directory) {
     await fileSystem.remove(join(directory, IMAGE_DISK_CACHE_FOLDER)).catch(() => undefined);
   }
-  console.log('图片缓存清理完成');
+  log.info('图片缓存清理完成');
 }
 
 /**
@@ -149,10 +150,10 @@ export async function clearAllCache(services: CacheServices = cacheServices): Pr
   try {
     services.clearStores();
   } catch (error) {
-    console.warn('清理缓存失败:', error);
+    log.warn('清理缓存失败:', error);
     throw error;
   }
   await clearFileSystemCache(services.fileSystem);
   await clearImageCache(services.fileSystem);
-  console.log('缓存清理完成');
+  log.info('缓存清理完成');
 }

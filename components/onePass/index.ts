@@ -7,6 +7,7 @@ import { showHLNToast } from '@/components/feedback';
 import { showDiscoverAlone } from '@/components/navigation/stack';
 import { eventBus } from '@/context/eventBus';
 import { useUserContent } from '@/context/UserProvider';
+import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import * as onePass from '@/platform/onePass';
 import { ONE_CLICK_SECRET, STATIC_URL } from '@/settings';
@@ -36,7 +37,7 @@ const oneClickLogin = createOneClickLogin({
   toast: (message) => showHLNToast({ type: 'plain', message }),
   messageOf: (error) => errorMessage(error),
   alert: showAlert,
-  log: (message, detail) => (detail === undefined ? console.log(message) : console.log(message, detail)),
+  log: (message, detail) => (detail === undefined ? log.info(message) : log.info(message, detail)),
 });
 
 /** The app's operation of that name: the carrier page's record for its next opening. */

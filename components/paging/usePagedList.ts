@@ -14,6 +14,7 @@
 import { startTransition, useCallback, useEffect, useRef } from 'react';
 
 import { footerOf, type WaterfallItem } from '@/components/HLNWaterfall';
+import { log } from '@/log';
 
 import { pagingBusyOf, type PagedListState } from './pagedState';
 import { useHeldState } from './useHeldState';
@@ -137,7 +138,7 @@ export function usePagedList<S extends PagedListState>(rules: PagedListRules<S>)
 
   const failed = useCallback((error: unknown, load: PageLoad) => {
     const { warning, onFailure } = rulesRef.current;
-    console.warn(typeof warning === 'string' ? warning : warning[load], error);
+    log.warn(typeof warning === 'string' ? warning : warning[load], error);
     onFailure?.(error, load);
   }, []);
 

@@ -4,6 +4,7 @@ import { cancelMyCollect, myCollect } from '@/api';
 import type { WaterfallItem } from '@/components/HLNWaterfall';
 import { toCount } from '@/components/materialItem';
 import { NO_PAGES, type PagedListState, usePagedList } from '@/components/paging';
+import { log } from '@/log';
 
 import {
   type CollectionCate,
@@ -160,7 +161,7 @@ export function useCollectionList({
     try {
       await cancelMyCollect({ ids });
     } catch (error) {
-      console.warn('移除收藏失败:', error);
+      log.warn('移除收藏失败:', error);
       handlers.current.onRemoveFailure?.(error);
       return 'failed';
     } finally {

@@ -1,6 +1,7 @@
 /** Opening pages in the in-app browser ("/webview"). */
 import { router } from 'expo-router';
 
+import { log } from '@/log';
 import { ECHAT_COMPANY_ID, ECHAT_URL } from '@/settings';
 
 import { hostedPage, hostedPageUrl, type HostedPageKey } from './hostedPages';
@@ -16,7 +17,7 @@ export const DEFAULT_WEBVIEW_TITLE = '网页';
 
 export function openWebView({ url, title, isLoading = true }: OpenWebViewOptions): void {
   if (!url) {
-    console.error('WebView URL不能为空');
+    log.error('WebView URL不能为空');
     return;
   }
   router.push({
@@ -43,9 +44,9 @@ export function openHostedPage(key: HostedPageKey): void {
 }
 
 export function openUserAgreement(): void {
-  console.log('待补充用户协议');
+  log.info('待补充用户协议');
 }
 
 export function openPrivacyPolicy(): void {
-  console.log('待补充隐私政策');
+  log.info('待补充隐私政策');
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetailRecord } from '@/api';
 import { IconFont } from '@/components/IconFont';
+import { log } from '@/log';
 import { borderColor, colorWhite, textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 import { Text } from '@/theme/Text';
@@ -153,7 +154,7 @@ export function CreatePopup({
                 point={detailData?.points ?? 0}
                 btnBuy={handleBuy}
                 btnPopUp={() => {
-                  console.log('直接弹窗');
+                  log.info('直接弹窗');
                   showCopy();
                 }}
               />

@@ -8,6 +8,7 @@ import { down, isSessionRefusal, type DetailRecord, type DownResult } from '@/ap
 import { useDownloads, type DownloadTask } from '@/context/ModalProvider';
 import { useUserContent } from '@/context/UserProvider';
 import { checkDownloadStatus, downloadWithFormat, useDownloadPermission } from '@/download';
+import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 
 /** The file name when the material has no title. */
@@ -54,7 +55,7 @@ export function useDownloadStart({ detailData, formatIndex, onDone }: DownloadSt
       };
 
     const noAddress = (error: unknown) => {
-      console.log('获取下载链接失败:', error);
+      log.info('获取下载链接失败:', error);
       // A lapsed login is said once, where the app logs out: no second dialog over it.
       if (!isSessionRefusal(error)) showAlert('下载失败', '获取下载链接失败');
       return false;
@@ -85,7 +86,7 @@ export function useDownloadStart({ detailData, formatIndex, onDone }: DownloadSt
       if (typeof url !== 'string' || url.trim() === '') return noAddress(new Error('下载接口没有返回地址'));
 
       if (!(await albumPermission(checkPermissionAndDownload))) {
-        console.log('用户拒绝了相册权限，无法下载到相册');
+        log.info('用户拒绝了相册权限，无法下载到相册');
         return false;
       }
       return fetchFile(url, format)(onProgress);

@@ -1,4 +1,5 @@
 import { searchWord } from '@/api';
+import { log } from '@/log';
 
 /**
  * How long a submit waits for the keyword's id. The results screen does not need the id, so a
@@ -20,7 +21,7 @@ function idFrom(answer: unknown): number | undefined {
 export function lookUpKeywordId(keyword: string, waitMs = KEYWORD_ID_WAIT_MS): Promise<number | undefined> {
   return new Promise((settle) => {
     const timer = setTimeout(() => {
-      console.warn('获取搜索词编号超时，不带编号继续搜索');
+      log.warn('获取搜索词编号超时，不带编号继续搜索');
       settle(undefined);
     }, waitMs);
     // Started inside a promise so that even a call that throws at once ends in the handler.
@@ -33,7 +34,7 @@ export function lookUpKeywordId(keyword: string, waitMs = KEYWORD_ID_WAIT_MS): P
         },
         (error: unknown) => {
           clearTimeout(timer);
-          console.warn('获取搜索词编号失败:', error);
+          log.warn('获取搜索词编号失败:', error);
           settle(undefined);
         },
       );

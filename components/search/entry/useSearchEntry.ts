@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { searchHotword, type HotWord } from '@/api';
 import { showHLNToast } from '@/components/feedback';
+import { log } from '@/log';
 
 import { cleanKeyword, clearHistory, loadHistory, recordSearch } from './history';
 import { hotWordsFrom } from './hotWords';
@@ -52,7 +53,7 @@ export function useSearchEntry(initialText: string): SearchEntry {
         if (mounted.current) setHotWords(hotWordsFrom(data));
       },
       // The hot block then stays empty under its title; nothing to tell the person.
-      (error: unknown) => console.warn('获取热门搜索失败:', error),
+      (error: unknown) => log.warn('获取热门搜索失败:', error),
     );
     return () => {
       mounted.current = false;

@@ -21,7 +21,7 @@ import {
   type HttpErrorKind,
   type HttpFailure,
 } from './http';
-import { PC_URL } from '@/settings';
+import { PC_URL } from '@/env';
 
 let server: TestServer;
 let client: HttpAxios;

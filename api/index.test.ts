@@ -3,8 +3,8 @@ import { deadOrigin, startTestServer, type TestServer } from '@/testing/apiServe
 import { removeKey, writeKey } from '@/storage/keys';
 
 let mockOrigin = '';
-jest.mock('@/settings', () => {
-  const actual = jest.requireActual('@/settings');
+jest.mock('@/env', () => {
+  const actual = jest.requireActual('@/env');
   return {
     ...actual,
     get API_OLD_URL() {

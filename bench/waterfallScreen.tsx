@@ -7,9 +7,9 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { HLNWaterfall, type PlacedEntry, type WaterfallItem } from '@/components/HLNWaterfall';
-import { computeLayout, drawnHeight } from '@/components/HLNWaterfall/layout';
-import { Tile } from '@/components/HLNWaterfall/Tile';
+import { HLNWaterfall, type PlacedEntry, type WaterfallItem } from '@/components/waterfall';
+import { computeLayout, drawnHeight } from '@/components/waterfall/layout';
+import { Tile } from '@/components/waterfall/Tile';
 import type { MaterialRecord } from '@/api';
 import { toWaterfallItem } from '@/components/materialItem';
 import { useScale } from '@/theme/scale';

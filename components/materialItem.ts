@@ -1,5 +1,5 @@
 import type { LooseCount, MaterialRecord } from '@/api';
-import type { WaterfallItem } from '@/components/HLNWaterfall';
+import type { WaterfallItem } from '@/components/waterfall';
 
 /** A count or size as the back end may send it (number, numeric text or missing), as a number; 0 when unusable. */
 export function toCount(value: LooseCount | unknown): number {

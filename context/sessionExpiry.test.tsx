@@ -17,8 +17,8 @@ import { demoUserRecords as demo } from '@/testing/demoUserRecords';
 import type { UserContent } from './user.types';
 
 let mockOrigin = '';
-jest.mock('@/settings', () => {
-  const actual = jest.requireActual('@/settings');
+jest.mock('@/env', () => {
+  const actual = jest.requireActual('@/env');
   return {
     ...actual,
     get API_OLD_URL() {

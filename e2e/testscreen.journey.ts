@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { chooseColumn } from '../components/WaterFallList/layout';
+import { chooseColumn } from '../components/measuredWaterfall/layout';
 import { expect, expectAccessible, test } from './support';
 
 const SEPARATOR = 10;

@@ -8,7 +8,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { DEMO_NO_SIM, LOCAL_BACKEND_ORIGIN } from '@/settings';
+import { DEMO_NO_SIM, LOCAL_BACKEND_ORIGIN } from '@/env';
 import {
   colorWhite,
   darkGreyColor,

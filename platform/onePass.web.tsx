@@ -3,7 +3,7 @@
  * simulator stands in for it; otherwise one-click login is "not available", the set-up and the
  * carrier page fail, and the login screens open instead.
  */
-import { DEMO_MODE } from '@/settings';
+import { DEMO_MODE } from '@/env';
 
 import * as simulator from './onePass.simulator.web';
 import {

@@ -7,7 +7,7 @@ import { WECHAT_DENIED, WECHAT_SIM_FAILED } from './wechat.types';
 import { isWeChatInstalled, registerApp, sendAuthRequest, WeChatAuthHost } from './wechat.web';
 
 // The browser build of the local demo: WeChat is simulated.
-jest.mock('@/settings', () => ({ DEMO_MODE: true, LOCAL_BACKEND_ORIGIN: 'http://127.0.0.1:8787' }));
+jest.mock('@/env', () => ({ DEMO_MODE: true, LOCAL_BACKEND_ORIGIN: 'http://127.0.0.1:8787' }));
 
 const fetchMock = jest.fn();
 beforeEach(() => {

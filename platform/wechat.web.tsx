@@ -5,7 +5,7 @@
  */
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { DEMO_MODE, LOCAL_BACKEND_ORIGIN } from '@/settings';
+import { DEMO_MODE, LOCAL_BACKEND_ORIGIN } from '@/env';
 
 import { WeChatAuthPage } from './wechat.simulator';
 import {

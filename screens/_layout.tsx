@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { WECHAT_APP_ID } from '@/settings';
+import { WECHAT_APP_ID } from '@/env';
 import { PressShield } from '@/components/navigation/PressShield';
 import { searchTransition } from '@/components/navigation/searchTransition';
 import { opensOnDiscover, startEarlyFeed } from '@/components/discover/earlyFeed';

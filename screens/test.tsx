@@ -1,1 +1,1 @@
-export { default } from '@/components/WaterFallList/Test';
+export { default } from '@/components/measuredWaterfall/Test';

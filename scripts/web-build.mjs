@@ -12,7 +12,7 @@ const SOURCES = [
   'download',
   'platform',
   'theme',
-  'settings',
+  'env',
   'assets',
   'public',
 ];

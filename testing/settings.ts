@@ -1,7 +1,7 @@
 /**
  * Settings of a build against https services on their own hosts, without the demo: the shape of
- * `@/settings` that tests of the address checks mock in, via
- * `jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings)`.
+ * `@/env` that tests of the address checks mock in, via
+ * `jest.mock('@/env', () => jest.requireActual('@/testing/settings').httpsSettings)`.
  */
 export const httpsSettings = {
   STATIC_URL: 'https://static.example.com',

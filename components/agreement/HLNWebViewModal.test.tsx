@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { HLNWebViewModal } from './HLNWebViewModal';
 
-jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings);
+jest.mock('@/env', () => jest.requireActual('@/testing/settings').httpsSettings);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} testID="native-webview" /> };

@@ -4,7 +4,7 @@ import { AgreementRequiredModal } from './AgreementRequiredModal';
 import { WelcomeModal } from './WelcomeModal';
 
 jest.mock('@/platform/app', () => ({ moveToBackground: jest.fn(async () => true) }));
-jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings);
+jest.mock('@/env', () => jest.requireActual('@/testing/settings').httpsSettings);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} testID="native-webview" /> };

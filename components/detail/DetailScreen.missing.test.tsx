@@ -10,8 +10,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 let mockOrigin = '';
-jest.mock('@/settings', () => {
-  const actual = jest.requireActual('@/settings');
+jest.mock('@/env', () => {
+  const actual = jest.requireActual('@/env');
   return {
     ...actual,
     get API_OLD_URL() {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEven
 
 import { errorMessage } from '@/api';
 import { EmptyState, showHLNToast } from '@/components/feedback';
-import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/HLNWaterfall';
+import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/waterfall';
 import { log } from '@/log';
 import { textColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AgreementRequiredModal, WelcomeModal } from '@/components/agreement';
-import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/HLNWaterfall';
+import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/waterfall';
 import { errorMessage } from '@/api';
 import { EmptyState, showHLNToast, useShownOnce } from '@/components/feedback';
 import { IconFont } from '@/components/IconFont';

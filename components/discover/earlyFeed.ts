@@ -7,8 +7,8 @@ import {
   type HomeSearchResult,
   type HomeTagListResult,
 } from '@/api';
-import { prefetchPictures } from '@/components/HLNWaterfall/TileImage';
-import type { WaterfallItem } from '@/components/HLNWaterfall';
+import { prefetchPictures } from '@/components/waterfall/TileImage';
+import type { WaterfallItem } from '@/components/waterfall';
 import { toWaterfallItems } from '@/components/materialItem';
 
 /** How long an early first load may wait for Discover to take it before it counts as stale. */

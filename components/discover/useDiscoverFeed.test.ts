@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getHomeTagList, homeFirstLoadAtStart, homeSearch } from '@/api';
 
-import { prefetchPictures } from '@/components/HLNWaterfall/TileImage';
+import { prefetchPictures } from '@/components/waterfall/TileImage';
 import { deferred } from '@/testing/deferred';
 import { flush } from '@/testing/flush';
 
@@ -20,7 +20,7 @@ jest.mock('@/api', () => ({
   homeSearch: jest.fn(),
   homeFirstLoadAtStart: jest.fn(),
 }));
-jest.mock('@/components/HLNWaterfall/TileImage', () => ({ prefetchPictures: jest.fn() }));
+jest.mock('@/components/waterfall/TileImage', () => ({ prefetchPictures: jest.fn() }));
 
 const tagList = jest.mocked(getHomeTagList);
 const search = jest.mocked(homeSearch);

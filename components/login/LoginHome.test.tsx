@@ -23,8 +23,8 @@ jest.mock('@/components/webview', () => ({ openHostedPage: jest.fn() }));
 jest.mock('@/platform/wechat', () => ({ isWeChatInstalled: jest.fn(), sendAuthRequest: jest.fn() }));
 const mockSetting = { wechatLogin: true };
 // The build setting is read each time the screen draws, so a test may turn it off.
-jest.mock('@/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('@/settings') }, 'WECHAT_LOGIN', {
+jest.mock('@/env', () =>
+  Object.defineProperty({ ...jest.requireActual('@/env') }, 'WECHAT_LOGIN', {
     get: () => mockSetting.wechatLogin,
   }),
 );

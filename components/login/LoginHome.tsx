@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/components/IconFont';
 import { openHostedPage } from '@/components/webview';
-import { WECHAT_LOGIN } from '@/settings';
+import { WECHAT_LOGIN } from '@/env';
 import { useStorage } from '@/storage';
 import { colorWhite, themeBlockColor, themeColor } from '@/theme/colors';
 import { noFocusRing } from '@/theme/focus';

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { ICP_NUMBER, ICP_URL, OPERATOR_ADDRESS, OPERATOR_NAME, PUBLIC_SECURITY_NUMBER } from '@/settings';
+import { ICP_NUMBER, ICP_URL, OPERATOR_ADDRESS, OPERATOR_NAME, PUBLIC_SECURITY_NUMBER } from '@/env';
 
 import { UserAgreementList } from './UserAgreementList';
 import { UserCertification } from './UserCertification';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { openWebView } from '@/components/webview/openWebView';
-import { ICP_NUMBER, ICP_URL } from '@/settings';
+import { ICP_NUMBER, ICP_URL } from '@/env';
 import { useScale } from '@/theme/scale';
 
 import { EntryGroup, EntryRow } from './EntryRow';

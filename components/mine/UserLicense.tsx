@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
-import { OPERATOR_NAME } from '@/settings';
+import { OPERATOR_NAME } from '@/env';
 import { useScale } from '@/theme/scale';
 
 import { MINE_BACKGROUND } from './theme';

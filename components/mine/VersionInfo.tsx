@@ -10,7 +10,7 @@ import {
   OPERATOR_PHONE,
   OPERATOR_RIGHTS,
   PUBLIC_SECURITY_NUMBER,
-} from '@/settings';
+} from '@/env';
 import { colorWhite, pageGreyColor, textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 import { Text } from '@/theme/Text';

@@ -10,7 +10,7 @@ import { useUserContent } from '@/context/UserProvider';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import * as onePass from '@/platform/onePass';
-import { ONE_CLICK_SECRET, STATIC_URL } from '@/settings';
+import { ONE_CLICK_SECRET, STATIC_URL } from '@/env';
 
 import { useAfterConsent } from './consent';
 import { createOneClickLogin } from './oneClickLogin';

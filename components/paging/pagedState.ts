@@ -1,4 +1,4 @@
-import type { WaterfallItem } from '@/components/HLNWaterfall';
+import type { WaterfallItem } from '@/components/waterfall';
 
 /** What a list paged at the end of its waterfall holds. */
 export interface PagedListState {

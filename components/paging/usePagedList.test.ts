@@ -4,8 +4,8 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { WaterfallItem } from '@/components/HLNWaterfall';
-import { useEndOfList } from '@/components/HLNWaterfall/useEndOfList';
+import type { WaterfallItem } from '@/components/waterfall';
+import { useEndOfList } from '@/components/waterfall/useEndOfList';
 import { deferred } from '@/testing/deferred';
 import { flush } from '@/testing/flush';
 

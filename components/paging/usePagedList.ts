@@ -13,7 +13,7 @@
  */
 import { startTransition, useCallback, useEffect, useRef } from 'react';
 
-import { footerOf, type WaterfallItem } from '@/components/HLNWaterfall';
+import { footerOf, type WaterfallItem } from '@/components/waterfall';
 import { log } from '@/log';
 
 import { pagingBusyOf, type PagedListState } from './pagedState';

@@ -10,17 +10,17 @@ import {
   type HLNWaterfallRef,
   type PlacedEntry,
   type WaterfallItem,
-} from '@/components/HLNWaterfall';
+} from '@/components/waterfall';
 import { IconFont } from '@/components/IconFont';
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
+import { LoadFailed, NothingListed } from '@/components/userLists/ListStates';
+import { ListTabs } from '@/components/userLists/ListTabs';
 import { useUserContent } from '@/context/UserProvider';
 import { colorWhite, lineColor, textColor, textSubColor, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 import { Text } from '@/theme/Text';
 
 import { COLLECTION_TABS, columnsOf, withoutRemoved } from './collectionItems';
-import { ListTabs } from './ListTabs';
-import { LoadFailed, NothingListed } from './ListStates';
 import { useCollectionList } from './useCollectionList';
 
 const NOTHING: WaterfallItem[] = [];

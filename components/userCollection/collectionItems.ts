@@ -1,5 +1,5 @@
 import type { CollectItem } from '@/api';
-import type { WaterfallItem } from '@/components/HLNWaterfall';
+import type { WaterfallItem } from '@/components/waterfall';
 import { idText, listedItems, toCount } from '@/components/materialItem';
 
 /** The collection tabs in their order: the `cate` each lists, and its waterfall's columns. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { cancelMyCollect, myCollect } from '@/api';
-import type { WaterfallItem } from '@/components/HLNWaterfall';
+import type { WaterfallItem } from '@/components/waterfall';
 import { toCount } from '@/components/materialItem';
 import { NO_PAGES, type PagedListState, usePagedList } from '@/components/paging';
 import { log } from '@/log';

@@ -4,10 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLeaveWhenLoggedOut, useShowFailure } from '@/components/account/useAccountScreen';
-import { HLNWaterfall, type PlacedEntry } from '@/components/HLNWaterfall';
+import { HLNWaterfall, type PlacedEntry } from '@/components/waterfall';
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
-import { ListTabs } from '@/components/userCollection/ListTabs';
-import { Loading, LoadFailed, NothingListed } from '@/components/userCollection/ListStates';
+import { ListTabs } from '@/components/userLists/ListTabs';
+import { Loading, LoadFailed, NothingListed } from '@/components/userLists/ListStates';
 import { colorWhite } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 

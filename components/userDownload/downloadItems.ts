@@ -1,5 +1,5 @@
 import type { DownItem } from '@/api';
-import type { WaterfallItem } from '@/components/HLNWaterfall';
+import type { WaterfallItem } from '@/components/waterfall';
 import { idText, listedItems, toCount } from '@/components/materialItem';
 
 /** The download tabs in their order and the `cate` each lists. */

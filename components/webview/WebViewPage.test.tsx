@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import WebViewPage from './WebViewPage';
 
-jest.mock('@/settings', () => jest.requireActual('@/testing/settings').httpsSettings);
+jest.mock('@/env', () => jest.requireActual('@/testing/settings').httpsSettings);
 
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({

@@ -1,6 +1,6 @@
 import { HOSTED_PAGES, hostedPage, hostedPageBaseUrl, hostedPageUrl } from './hostedPages';
 
-jest.mock('@/settings', () => ({ STATIC_URL: 'https://static.example.com' }));
+jest.mock('@/env', () => ({ STATIC_URL: 'https://static.example.com' }));
 
 const USER_AGREEMENT =
   'https://static.example.com/agreement/app/%E7%BB%98%E5%B2%9A%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE-20250704.html';

@@ -1,5 +1,5 @@
 /** The agreements, rules and personal-information pages served by the static host. */
-import { STATIC_URL } from '@/settings';
+import { STATIC_URL } from '@/env';
 
 export type HostedPageKey =
   | 'userAgreement'

@@ -9,7 +9,7 @@ import {
 } from './openWebView';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/settings', () => ({
+jest.mock('@/env', () => ({
   STATIC_URL: 'https://static.example.com',
   ECHAT_URL: 'https://chat.example.net/visitor.html',
   ECHAT_COMPANY_ID: '100 01&x',

@@ -2,7 +2,7 @@
 import { router } from 'expo-router';
 
 import { log } from '@/log';
-import { ECHAT_COMPANY_ID, ECHAT_URL } from '@/settings';
+import { ECHAT_COMPANY_ID, ECHAT_URL } from '@/env';
 
 import { hostedPage, hostedPageUrl, type HostedPageKey } from './hostedPages';
 

@@ -1,6 +1,6 @@
 import { checkWebViewUrl, createUrlPolicy, URL_MALFORMED, URL_NOT_ALLOWED } from './urlPolicy';
 
-jest.mock('@/settings', () => ({
+jest.mock('@/env', () => ({
   STATIC_URL: 'https://static.example.com',
   ECHAT_URL: 'https://chat.example.net/visitor.html',
   ICP_URL: 'https://beian.example.org/',

@@ -7,7 +7,7 @@
  * uses its own deliberately narrow parser: anything it does not fully understand is refused, and
  * the result is the same in the app, the browser build and the tests.
  */
-import { DEMO_MODE, ECHAT_URL, ICP_URL, LOCAL_BACKEND_ORIGIN, PC_URL, STATIC_URL } from '@/settings';
+import { DEMO_MODE, ECHAT_URL, ICP_URL, LOCAL_BACKEND_ORIGIN, PC_URL, STATIC_URL } from '@/env';
 
 export type UrlCheck = { ok: true; url: string } | { ok: false; reason: string };
 

@@ -1,1 +1,1 @@
-export { Logout as default } from '@/components/account/Logout';
+export { Logout as default } from '@/components/account/AccountDeletion';

@@ -1,4 +1,4 @@
-import { PC_URL } from '@/settings';
+import { PC_URL } from '@/env';
 
 /** An address as a person types it into a desktop browser: without its scheme. */
 export function withoutScheme(address: string): string {

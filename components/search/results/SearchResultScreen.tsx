@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/api';
 import { EmptyState, showHLNToast } from '@/components/feedback';
-import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/HLNWaterfall';
+import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/waterfall';
 import { colorWhite } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 

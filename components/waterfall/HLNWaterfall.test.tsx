@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { PC_URL } from '@/settings';
+import { PC_URL } from '@/env';
 
 import { HLNWaterfall, HLNSkeleton, type HLNWaterfallRef, type WaterfallItem } from './index';
 import { computeLayout } from './layout';

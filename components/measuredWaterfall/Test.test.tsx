@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SAMPLE_PICTURE_URL } from '@/settings';
+import { SAMPLE_PICTURE_URL } from '@/env';
 
 import { Item } from './Item';
 import Test from './Test';

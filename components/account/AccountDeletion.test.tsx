@@ -15,7 +15,7 @@ import { deferred } from '@/testing/deferred';
 import { flush } from '@/testing/flush';
 
 import { CONSEQUENCES, DELETION_WARNING, REASONS } from './deletionRules';
-import { Logout } from './Logout';
+import { Logout } from './AccountDeletion';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), userLogout: jest.fn() }));
 jest.mock('@/components/feedback', () => ({

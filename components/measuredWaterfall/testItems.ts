@@ -2,7 +2,7 @@
  * The waterfall test screen's made-up items. Their numbers run on across calls from one counter
  * kept for the whole run of the app, so appended items continue where the last page stopped.
  */
-import { SAMPLE_PICTURE_URL } from '@/settings';
+import { SAMPLE_PICTURE_URL } from '@/env';
 
 export interface TestItem {
   /** Height of the item's box: 100 to 179. */

@@ -1,20 +1,8 @@
-import { deadOrigin, startTestServer, type TestServer } from '@/testing/apiServer';
+import { deadOrigin, mockServiceOrigin, startTestServer, type TestServer } from '@/testing/apiServer';
 
 import { removeKey, writeKey } from '@/storage/keys';
 
-let mockOrigin = '';
-jest.mock('@/env', () => {
-  const actual = jest.requireActual('@/env');
-  return {
-    ...actual,
-    get API_OLD_URL() {
-      return mockOrigin + '/legacy';
-    },
-    get API_URL() {
-      return mockOrigin + '/app';
-    },
-  };
-});
+jest.mock('@/env', () => require('@/testing/apiServer').envOnTestServer());
 
 type Api = typeof import('./index');
 
@@ -23,7 +11,7 @@ let api: Api;
 
 beforeAll(async () => {
   server = await startTestServer();
-  mockOrigin = server.origin;
+  mockServiceOrigin.current = server.origin;
   api = require('./index');
 });
 afterAll(() => server.close());

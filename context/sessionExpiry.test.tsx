@@ -3,7 +3,7 @@
  * refusal of a request that carried the held token logs the app out once, whichever request it
  * was; a refusal of a request without it (a login attempt) is that request's own.
  */
-import { startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
+import { mockServiceOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
 
 import { act, render } from '@testing-library/react-native';
 
@@ -16,19 +16,7 @@ import { demoUserRecords as demo } from '@/testing/demoUserRecords';
 
 import type { UserContent } from './user.types';
 
-let mockOrigin = '';
-jest.mock('@/env', () => {
-  const actual = jest.requireActual('@/env');
-  return {
-    ...actual,
-    get API_OLD_URL() {
-      return mockOrigin + '/legacy';
-    },
-    get API_URL() {
-      return mockOrigin + '/app';
-    },
-  };
-});
+jest.mock('@/env', () => require('@/testing/apiServer').envOnTestServer());
 jest.mock('@/components/feedback', () => ({ showHLNToast: jest.fn() }));
 jest.mock('@/components/navigation/stack', () => ({ showDiscoverAlone: jest.fn() }));
 
@@ -56,7 +44,7 @@ const defaults = (): Record<string, Reply | Promise<Reply>> => ({
 
 beforeAll(async () => {
   server = await startTestServer();
-  mockOrigin = server.origin;
+  mockServiceOrigin.current = server.origin;
   api = require('@/api');
   provider = require('./UserProvider');
 });

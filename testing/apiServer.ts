@@ -100,3 +100,24 @@ export async function deadOrigin(): Promise<string> {
   await new Promise((resolve) => server.close(resolve));
   return `http://127.0.0.1:${port}`;
 }
+
+/** The origin the services' addresses point at in a test: the test server's, once started. */
+export const mockServiceOrigin = { current: '' };
+
+/**
+ * `@/env` with the legacy and app services on the test server:
+ * `jest.mock('@/env', () => require('@/testing/apiServer').envOnTestServer())`, then
+ * `mockServiceOrigin.current = server.origin` once it runs. The addresses are read at each call,
+ * so the client built before the server started still finds it.
+ */
+export function envOnTestServer() {
+  return {
+    ...jest.requireActual('@/env'),
+    get API_OLD_URL() {
+      return mockServiceOrigin.current + '/legacy';
+    },
+    get API_URL() {
+      return mockServiceOrigin.current + '/app';
+    },
+  };
+}

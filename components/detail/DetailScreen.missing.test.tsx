@@ -2,26 +2,14 @@
  * An unknown material, through the real HTTP client and router: the back end's answer for it, the
  * screen it gives, and where "返回" leads.
  */
-import { startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
+import { mockServiceOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
 
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-let mockOrigin = '';
-jest.mock('@/env', () => {
-  const actual = jest.requireActual('@/env');
-  return {
-    ...actual,
-    get API_OLD_URL() {
-      return mockOrigin + '/legacy';
-    },
-    get API_URL() {
-      return mockOrigin + '/app';
-    },
-  };
-});
+jest.mock('@/env', () => require('@/testing/apiServer').envOnTestServer());
 
 let server: TestServer;
 let DetailScreen: ComponentType;
@@ -39,7 +27,7 @@ const REFUSAL: Reply = { json: { code: 404, data: null, msg: '素材不存在' }
 
 beforeAll(async () => {
   server = await startTestServer();
-  mockOrigin = server.origin;
+  mockServiceOrigin.current = server.origin;
   DetailScreen = require('./DetailScreen').DetailScreen;
 });
 afterAll(() => server.close());

@@ -1,41 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { DOWN, downloadablePng, MEMBER, type Material } from './materials';
 import { backend, expect, loginToken, openLoggedIn, test } from './support';
-
-const SEARCH = '/app/api/search/';
-const DETAIL = '/legacy/webApi/pic/getPicDetail';
-const DOWN = '/legacy/webApi/down/down';
-/** Picture categories: what a picture membership (114) may download. */
-const PICTURE_CATEGORIES = [2, 3, 4, 6, 7, 9];
-
-/** 团队尊享管理员: enterprise 118, downloads without limit. */
-const MEMBER = '13800000011';
-/** 多重会员: only used to learn which materials the back end lets anyone download. */
-const PROBE = '13800000024';
-
-type Material = { uuid: string; category_id: number; title: string };
-
-/** A paid PNG picture the back end lets a member download, found through its own answers. */
-async function downloadablePng(request: APIRequestContext): Promise<Material> {
-  const probe = await loginToken(request, PROBE);
-  const res = await request.post(SEARCH, { data: { keyword: '', page: 1, page_size: 100 } });
-  const list = (await res.json()).data.list as (Material & { format: string; is_free: number })[];
-  for (const m of list) {
-    if (m.format !== 'PNG' || m.is_free !== 0 || !PICTURE_CATEGORIES.includes(m.category_id)) continue;
-    const detail = await request.get(DETAIL, {
-      params: { object_id: m.uuid, category_id: m.category_id, format: 'png', dpr: 1 },
-    });
-    const data = (await detail.json()).data as { height: number; down_info: { format: string }[] };
-    if (!data.height || !data.down_info.some((d) => d.format === 'PNG')) continue;
-    const granted = await request.get(DOWN, {
-      headers: { Authorization: probe },
-      params: { category_id: m.category_id, down_type: 1, format: 'PNG', object_id: m.uuid, size_type: 0 },
-    });
-    if ((await granted.json()).data?.status === 3)
-      return { uuid: m.uuid, category_id: m.category_id, title: m.title };
-  }
-  throw new Error('没有可下载的付费 PNG 素材');
-}
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '设置保存格式' });
 

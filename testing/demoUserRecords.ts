@@ -113,3 +113,18 @@ export const demoUserRecords = {
 export function enterpriseOfType(vip_type: number, id: number = vip_type) {
   return enterprise(id, vip_type, `类型${vip_type}`, { points: 1, residue: 1, limit: 1 });
 }
+
+/**
+ * Runs each test of the file as of `DEMO_RECORDS_DAY`, the clock still running (real or fake)
+ * from there: memberships end on their dates, so the records read as they were written. Call it
+ * at the top level of a test file, after any `beforeEach` that installs fake timers.
+ */
+export function onDemoRecordsDay(): void {
+  let clock: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    const running = Date.now;
+    const start = running();
+    clock = jest.spyOn(Date, 'now').mockImplementation(() => DEMO_RECORDS_DAY + (running() - start));
+  });
+  afterEach(() => clock?.mockRestore());
+}

@@ -11,7 +11,7 @@ import { downloadWithFormat } from '@/download';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { deferred } from '@/testing/deferred';
-import { DEMO_RECORDS_DAY, demoUserRecords } from '@/testing/demoUserRecords';
+import { demoUserRecords, onDemoRecordsDay } from '@/testing/demoUserRecords';
 import { detailRecord, mockUser, renderWithDownloads, signIn } from '@/testing/detailActions';
 import { flush } from '@/testing/flush';
 
@@ -109,15 +109,8 @@ async function pressMember() {
   await flush();
 }
 
-// Memberships end on their dates: the demo records are read as of the day they were written,
-// the clock still running (real or fake) from there.
-let clock: jest.SpyInstance;
-beforeEach(() => {
-  const running = Date.now;
-  const start = running();
-  clock = jest.spyOn(Date, 'now').mockImplementation(() => DEMO_RECORDS_DAY + (running() - start));
-});
-afterEach(() => clock.mockRestore());
+// Memberships end on their dates: the records are read as of the day they were written.
+onDemoRecordsDay();
 
 describe('collecting', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { UserInfo } from '@/context/user.types';
-import { DEMO_RECORDS_DAY, demoUserRecords, enterpriseOfType } from '@/testing/demoUserRecords';
+import { demoUserRecords, enterpriseOfType, onDemoRecordsDay } from '@/testing/demoUserRecords';
 import { signIn } from '@/testing/detailActions';
 
 import { DownButtons } from './DownButtons';
@@ -30,15 +30,8 @@ const picture114 = demoUserRecords.picture114 as UserInfo;
 const multiple = demoUserRecords.multiple as UserInfo;
 const pointsFuture = demoUserRecords.pointsFuture as UserInfo;
 
-// Memberships end on their dates: the demo records are read as of the day they were written,
-// the clock still running (real or fake) from there.
-let clock: jest.SpyInstance;
-beforeEach(() => {
-  const running = Date.now;
-  const start = running();
-  clock = jest.spyOn(Date, 'now').mockImplementation(() => DEMO_RECORDS_DAY + (running() - start));
-});
-afterEach(() => clock.mockRestore());
+// Memberships end on their dates: the records are read as of the day they were written.
+onDemoRecordsDay();
 
 describe('the download buttons by membership', () => {
   it.each([

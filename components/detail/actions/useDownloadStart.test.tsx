@@ -5,7 +5,7 @@ import { DownloadProvider } from '@/context/downloads';
 import type { UserInfo } from '@/context/user.types';
 import { downloadWithFormat } from '@/download';
 import { showAlert } from '@/platform/alert';
-import { DEMO_RECORDS_DAY, demoUserRecords } from '@/testing/demoUserRecords';
+import { demoUserRecords, onDemoRecordsDay } from '@/testing/demoUserRecords';
 import { detailRecord, signIn } from '@/testing/detailActions';
 
 import { useDownloadStart } from './useDownloadStart';
@@ -51,15 +51,8 @@ async function startDownload() {
   });
 }
 
-// Memberships end on their dates: the demo records are read as of the day they were written,
-// the clock still running (real or fake) from there.
-let clock: jest.SpyInstance;
-beforeEach(() => {
-  const running = Date.now;
-  const start = running();
-  clock = jest.spyOn(Date, 'now').mockImplementation(() => DEMO_RECORDS_DAY + (running() - start));
-});
-afterEach(() => clock.mockRestore());
+// Memberships end on their dates: the records are read as of the day they were written.
+onDemoRecordsDay();
 
 describe('a `down` answer that cannot be used ends in the download failure, never in silence', () => {
   it.each<[string, unknown]>([

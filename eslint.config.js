@@ -20,6 +20,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // One order of imports everywhere: packages, then the project's own modules ('@/...'), then
+    // the folder's neighbours, each group apart.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          distinctGroup: false,
+        },
+      ],
+    },
+  },
+  {
     // Tests load modules afresh (a second app start) with require inside isolateModules.
     files: ['**/*.test.ts', '**/*.test.tsx', '__mocks__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,4 @@
 import { availableParallelism } from 'node:os';
-
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.mjs';

@@ -1,9 +1,12 @@
-import { deadOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
+// First: it gives axios the XMLHttpRequest it looks for when it loads.
+import '@/testing/apiServer';
 
 import { isAxiosError } from 'axios';
 
+import { deadOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
 import { removeKey, writeKey } from '@/storage/keys';
 import { storage } from '@/storage/store';
+import { PC_URL } from '@/env';
 
 import {
   ContentTypeEnum,
@@ -21,7 +24,6 @@ import {
   type HttpErrorKind,
   type HttpFailure,
 } from './http';
-import { PC_URL } from '@/env';
 
 let server: TestServer;
 let client: HttpAxios;

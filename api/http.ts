@@ -18,8 +18,8 @@ import {
 
 import { log } from '@/log';
 import { readKey } from '@/storage/keys';
-
 import { AI_SERVICE_URL, API_OLD_URL, API_OLD_V2_URL, API_URL, FS_URL, PC_URL } from '@/env';
+
 import { mergeQuery, type QueryParams } from './query';
 
 export { mergeQuery, type QueryParams, type QueryValue } from './query';

@@ -1,5 +1,7 @@
-import { deadOrigin, mockServiceOrigin, startTestServer, type TestServer } from '@/testing/apiServer';
+// First: it gives axios the XMLHttpRequest it looks for when it loads.
+import '@/testing/apiServer';
 
+import { deadOrigin, mockServiceOrigin, startTestServer, type TestServer } from '@/testing/apiServer';
 import { removeKey, writeKey } from '@/storage/keys';
 
 jest.mock('@/env', () => require('@/testing/apiServer').envOnTestServer());

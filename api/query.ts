@@ -17,7 +17,7 @@ function decodePart(text: string): string {
 }
 
 /** Percent-encodes everything except the unreserved characters A–Z a–z 0–9 - . _ ~. */
-export function encodeQueryPart(text: string): string {
+function encodeQueryPart(text: string): string {
   return encodeURIComponent(text).replace(
     /[!'()*]/g,
     (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
@@ -25,7 +25,7 @@ export function encodeQueryPart(text: string): string {
 }
 
 /** Decodes "a=1&b=x+y" into its pairs, in order; a key seen twice keeps its first place. */
-export function parseQuery(query: string): Map<string, string> {
+function parseQuery(query: string): Map<string, string> {
   const pairs = new Map<string, string>();
   for (const piece of query.split('&')) {
     if (piece === '') continue;

@@ -1,7 +1,9 @@
-import { deadOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
+// First: it gives axios the XMLHttpRequest it looks for when it loads.
+import '@/testing/apiServer';
 
 import { inspect } from 'util';
 
+import { deadOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
 import { writeKey } from '@/storage/keys';
 import { storage } from '@/storage/store';
 

@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-
 import type { Browser } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');

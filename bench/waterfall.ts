@@ -15,7 +15,6 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import {

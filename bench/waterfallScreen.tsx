@@ -20,7 +20,7 @@ const PAGE = 30;
 const POOL = 660;
 const GAP = 6;
 
-export interface BenchHooks {
+interface BenchHooks {
   ready: boolean;
   error?: string;
   variant: Variant;

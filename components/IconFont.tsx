@@ -8,7 +8,7 @@ import { Text } from '@/theme/Text';
 import { iconGlyphs, type IconGlyphClass } from './iconGlyphs';
 
 /** Family name of assets/fonts/iconfont.ttf, as the root registers it at start. */
-export const ICON_FONT_FAMILY = 'iconfont';
+const ICON_FONT_FAMILY = 'iconfont';
 
 export type IconName = `icon-${IconGlyphClass}`;
 
@@ -104,4 +104,3 @@ function IconFontImpl({
 
 /** Draws one glyph of the icon font; a name that is not in the glyph set draws nothing. */
 export const IconFont = memo(IconFontImpl);
-export default IconFont;

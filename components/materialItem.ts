@@ -1,18 +1,6 @@
-import type { LooseCount, MaterialRecord } from '@/api';
+import type { MaterialRecord } from '@/api';
+import { toCount } from '@/api/values';
 import type { WaterfallItem } from '@/components/waterfall';
-
-/** A count or size as the back end may send it (number, numeric text or missing), as a number; 0 when unusable. */
-export function toCount(value: LooseCount | unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-/** An id as the back end may send it (number or text), as text; "" when there is none. */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /**
  * The waterfall items of a listed page of a user's own list (collections, downloads): entries

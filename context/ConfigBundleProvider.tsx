@@ -7,10 +7,10 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { configBundle } from '@/api';
 import { log } from '@/log';
 
-export type ConfigCopyNotice = { copy_text: string; desc: string; title: string };
-export type ConfigSwitch = { is_show: boolean; desc: string; label: string };
-export type ConfigDownloadNotice = { desc: string; down_desc: string; title: string };
-export type MeTabEntry = { label: string; is_show: boolean };
+type ConfigCopyNotice = { copy_text: string; desc: string; title: string };
+type ConfigSwitch = { is_show: boolean; desc: string; label: string };
+type ConfigDownloadNotice = { desc: string; down_desc: string; title: string };
+type MeTabEntry = { label: string; is_show: boolean };
 
 export type ConfigBundle = {
   ai_pop_up_notification: ConfigCopyNotice;
@@ -25,7 +25,7 @@ export type ConfigBundle = {
   vip_download_massive: ConfigDownloadNotice;
 };
 
-export type ConfigBundleField = keyof ConfigBundle;
+type ConfigBundleField = keyof ConfigBundle;
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {

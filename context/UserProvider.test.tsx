@@ -6,6 +6,7 @@ import { __peekMockMMKV, __resetMockMMKV } from '@/__mocks__/react-native-mmkv';
 import { checkSendPoints, configPermission, getMyCollect, getMyVipInfo, HttpError, loginOut } from '@/api';
 import type { CheckSendPointsResult, HttpErrorKind, UserRecord } from '@/api';
 import { showHLNToast } from '@/components/feedback';
+import { AccountLeftHost } from '@/components/navigation/AccountLeftHost';
 import { getUserStorage, storage, UserIdContext, useUserStorage, type UserId } from '@/storage';
 import { deferred } from '@/testing/deferred';
 import { demoUserRecords as demo } from '@/testing/demoUserRecords';
@@ -56,6 +57,7 @@ function mount() {
   }
   const view = render(
     <UserProvider>
+      <AccountLeftHost />
       <Probe />
     </UserProvider>,
   );

@@ -21,8 +21,6 @@ import {
 } from '@/api';
 // From the client itself: the registry every request passes, whatever stands in for the operations.
 import { onSessionRefused } from '@/api/http';
-import { showHLNToast } from '@/components/feedback';
-import { showDiscoverAlone } from '@/components/navigation/stack';
 import { log } from '@/log';
 import { readKey, removeKey, UserIdContext, useStorage, useUserStorage, writeKey } from '@/storage';
 
@@ -32,9 +30,6 @@ import { sendPointsOutcome, sendPointsRun } from './sendPoints';
 import { DEFAULT_AGAIN_LOGIN, type AgainLogin, type UserContent, type UserInfo } from './user.types';
 
 export type { UserContent } from './user.types';
-
-/** Shown when the back end no longer accepts the held token. */
-export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';
 
 const NO_COLLECTIONS: unknown[] = Object.freeze([]) as unknown as unknown[];
 
@@ -79,14 +74,6 @@ function againLoginOf(value: unknown): AgainLogin {
     nickname: text(record.nickname),
     phone: text(record.phone),
   };
-}
-
-function navigateHome() {
-  try {
-    showDiscoverAlone();
-  } catch (error) {
-    log.warn('返回首页失败:', error);
-  }
 }
 
 /**
@@ -162,8 +149,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
         if (refused === '' || refused !== tokenRef.current) return;
         const wasShown = shownGeneration.current === generation.current;
         removeToken();
-        showHLNToast({ type: 'error', message: SESSION_EXPIRED_MESSAGE });
-        if (wasShown) navigateHome();
+        eventBus.emit('HLN_ACCOUNT_LEFT', { expired: true, toDiscover: wasShown });
       }),
     [removeToken],
   );
@@ -222,7 +208,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       }
       removeToken();
       resetAccount();
-      navigateHome();
+      eventBus.emit('HLN_ACCOUNT_LEFT', { expired: false, toDiscover: true });
     })().finally(() => {
       loggingOut.current = null;
     });

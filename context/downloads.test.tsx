@@ -5,8 +5,9 @@ import { Modal, Text } from 'react-native';
 
 import { deferred } from '@/testing/deferred';
 import { flush } from '@/testing/flush';
+import { WithDownloads } from '@/testing/downloads';
 
-import { DOWNLOAD_DONE_DELAY, DownloadProvider, useDownloads, type DownloadsContent } from './downloads';
+import { DOWNLOAD_DONE_DELAY, useDownloads, type DownloadsContent } from './downloads';
 
 const seen: { downloads?: DownloadsContent } = {};
 function Probe() {
@@ -32,7 +33,7 @@ describe('the one download', () => {
     ['reports failure', (d: ReturnType<typeof deferred<boolean>>) => d.resolve(false)],
     ['throws', (d: ReturnType<typeof deferred<boolean>>) => d.reject(new Error('磁盘已满'))],
   ])('a task that %s hides the overlay at once and frees the slot', async (_case, end) => {
-    render(<Probe />, { wrapper: DownloadProvider });
+    render(<Probe />, { wrapper: WithDownloads });
     const file = deferred<boolean>();
     const onDone = jest.fn();
     act(() => {
@@ -51,7 +52,7 @@ describe('the one download', () => {
   });
 
   it('refuses a second start until the overlay has gone after a success', async () => {
-    render(<Probe />, { wrapper: DownloadProvider });
+    render(<Probe />, { wrapper: WithDownloads });
     const file = deferred<boolean>();
     const onDone = jest.fn();
     const second = jest.fn(async () => true);
@@ -82,7 +83,7 @@ describe('the one download', () => {
   });
 
   it('lets the back button leave the screen while the download and its overlay go on', async () => {
-    render(<Probe />, { wrapper: DownloadProvider });
+    render(<Probe />, { wrapper: WithDownloads });
     const file = deferred<boolean>();
     act(() => {
       holder.start(() => file.promise, jest.fn());

@@ -1,21 +1,9 @@
 /**
- * The one download the app runs at a time, and its progress overlay. Held above the screens, so a
- * download goes on (with its overlay) after the detail screen that started it has closed, and no
- * other screen starts a second one meanwhile.
+ * The one download the app runs at a time, and what its overlay shows. Held above the screens, so
+ * a download goes on (with its overlay, drawn by the screens' layer from `useDownloadLayer`) after
+ * the detail screen that started it has closed, and no other screen starts a second one meanwhile.
  */
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-
-import { router } from 'expo-router';
-
-import { HLNDownloadProgressAdvanced, useShownOnce } from '@/components/feedback';
-
-/**
- * The back button while a download runs leaves the screen beneath; the download and its overlay
- * go on, so a person is never held on a screen by a slow file.
- */
-function leaveScreen() {
-  if (router.canGoBack()) router.back();
-}
 
 /** How long the overlay stays after a download reports success. */
 export const DOWNLOAD_DONE_DELAY = 1000;
@@ -32,6 +20,14 @@ export interface DownloadsContent {
 }
 
 const DownloadsContext = createContext<DownloadsContent>({ start: () => false });
+
+/** What the download overlay shows: whether a download runs, and the fraction received. */
+export interface DownloadLayerState {
+  visible: boolean;
+  progress: number;
+}
+
+const DownloadLayerContext = createContext<DownloadLayerState>({ visible: false, progress: 0 });
 
 export function DownloadProvider({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState(false);
@@ -71,16 +67,18 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo(() => ({ start }), [start]);
-  const layerMounted = useShownOnce(visible);
+  // Apart from `start`, so that progress re-renders only the overlay, never the screens.
+  const layer = useMemo(() => ({ visible, progress }), [visible, progress]);
 
   return (
     <DownloadsContext.Provider value={value}>
-      {children}
-      {layerMounted && (
-        <HLNDownloadProgressAdvanced visible={visible} progress={progress} onRequestClose={leaveScreen} />
-      )}
+      <DownloadLayerContext.Provider value={layer}>{children}</DownloadLayerContext.Provider>
     </DownloadsContext.Provider>
   );
+}
+
+export function useDownloadLayer(): DownloadLayerState {
+  return useContext(DownloadLayerContext);
 }
 
 export function useDownloads(): DownloadsContent {

@@ -5,7 +5,7 @@
  * The record comes from the network and from screens in plain JavaScript, so every function takes
  * anything: a member of the wrong kind counts as missing, and nothing here throws.
  */
-import { toCount } from '@/components/materialItem';
+import { toCount } from '@/api/values';
 
 import type {
   EnterpriseVip,
@@ -23,7 +23,7 @@ const ENTERPRISE_FAMILY = new Set([109, 111, 112, 113]);
 const POINT_FAMILY = new Set([10005, 10006, 10007, 10008]);
 
 /** The type shown when the record names none: the free tier. */
-export const FREE_VIP_TYPE = 110;
+const FREE_VIP_TYPE = 110;
 
 /** The family of a membership type; 114 to 118 belong to "vip" although they are enterprise types. */
 export function vipEnumTypeOf(vipType: number): VipEnumType {
@@ -123,7 +123,7 @@ export function endDateText(value: unknown): string {
  * Whether a membership ending at `value` still holds at `now`. One whose end cannot be read
  * counts as holding: the back end listed it, and hiding it would hide what the person paid for.
  */
-export function stillHolds(value: unknown, now: number): boolean {
+function stillHolds(value: unknown, now: number): boolean {
   const end = endMoment(value);
   return end === undefined || now <= end;
 }

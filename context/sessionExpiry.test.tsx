@@ -3,12 +3,15 @@
  * refusal of a request that carried the held token logs the app out once, whichever request it
  * was; a refusal of a request without it (a login attempt) is that request's own.
  */
-import { mockServiceOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
+// First: it gives axios the XMLHttpRequest it looks for when it loads.
+import '@/testing/apiServer';
 
 import { act, render } from '@testing-library/react-native';
 
+import { mockServiceOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
 import { __resetMockMMKV } from '@/__mocks__/react-native-mmkv';
 import { showHLNToast } from '@/components/feedback';
+import { AccountLeftHost } from '@/components/navigation/AccountLeftHost';
 import { showDiscoverAlone } from '@/components/navigation/stack';
 import { readKey, writeKey } from '@/storage';
 import { deferred } from '@/testing/deferred';
@@ -80,6 +83,7 @@ async function mount(loggedIn = true) {
   }
   render(
     <provider.UserProvider>
+      <AccountLeftHost />
       <Probe />
     </provider.UserProvider>,
   );

@@ -4,9 +4,9 @@
  */
 
 /** A count as the back end may send it: a number, numeric text, null or missing (0). */
-export type LooseNumber = number | string | null | undefined;
+type LooseNumber = number | string | null | undefined;
 
-export interface UserBasic {
+interface UserBasic {
   id: number | string;
   avatar?: string;
   nickname?: string;
@@ -18,7 +18,7 @@ export interface UserBasic {
   wechat_is_bind?: unknown;
 }
 
-export interface MembershipContent {
+interface MembershipContent {
   title?: string | null;
 }
 

@@ -11,8 +11,8 @@ import {
   type DownloadServices,
 } from './services';
 
-export const ALBUM_PICTURE_FORMATS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'tiff'];
-export const ALBUM_VIDEO_FORMATS = ['mp4', 'avi', 'mov', 'wmv', 'flv', 'webm', 'mkv'];
+const ALBUM_PICTURE_FORMATS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'tiff'];
+const ALBUM_VIDEO_FORMATS = ['mp4', 'avi', 'mov', 'wmv', 'flv', 'webm', 'mkv'];
 
 export type FormatDownloadOptions = {
   /** Offered as "重试" in the failure dialog. */

@@ -19,6 +19,7 @@ export const DownloadStatus = {
   FAILED: 'failed',
 } as const;
 
+/** @public offered with the download operations. */
 export type DownloadStatusValue = (typeof DownloadStatus)[keyof typeof DownloadStatus];
 
 export type ResourceDownloadOptions = {

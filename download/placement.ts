@@ -6,7 +6,7 @@ import type { DownloadServices } from './services';
  * Where Android's media library puts a new picture or video before it is moved into an album
  * (the camera folder of the shared storage), and so where it stays when the album step fails.
  */
-export const DEFAULT_MEDIA_FOLDER = 'DCIM';
+const DEFAULT_MEDIA_FOLDER = 'DCIM';
 
 /**
  * Puts a new asset into the album "绘岚": found, the asset is moved into it; missing, the album is

@@ -40,7 +40,7 @@ export function cleanNamePart(text: string | null | undefined): string {
 }
 
 /** A format as an extension: letters and digits only, lower case ("PSD" → "psd"). */
-export function cleanExtension(format: string | null | undefined): string {
+function cleanExtension(format: string | null | undefined): string {
   const letters = cleanNamePart(format)
     .replace(/[^\p{L}\p{N}]/gu, '')
     .toLowerCase();

@@ -3,8 +3,8 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { loginToken } from './support';
 
-export const SEARCH = '/app/api/search/';
-export const DETAIL = '/legacy/webApi/pic/getPicDetail';
+const SEARCH = '/app/api/search/';
+const DETAIL = '/legacy/webApi/pic/getPicDetail';
 export const DOWN = '/legacy/webApi/down/down';
 /** Picture categories: what a picture membership (114) may download. */
 const PICTURE_CATEGORIES = [2, 3, 4, 6, 7, 9];

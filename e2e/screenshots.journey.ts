@@ -6,7 +6,6 @@
  * scripts/screenshots.mjs runs it) does it also write docs/screenshots/<name>.png.
  */
 import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { backend, expect, expectAccessible, loginToken, openAccepted, openLoggedIn, test } from './support';

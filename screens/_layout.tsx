@@ -6,6 +6,8 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { WECHAT_APP_ID } from '@/env';
+import { DownloadLayer } from '@/components/feedback';
+import { AccountLeftHost } from '@/components/navigation/AccountLeftHost';
 import { PressShield } from '@/components/navigation/PressShield';
 import { searchTransition } from '@/components/navigation/searchTransition';
 import { opensOnDiscover, startEarlyFeed } from '@/components/discover/earlyFeed';
@@ -104,6 +106,9 @@ export default function RootLayout() {
           <OnePassHost />
           <AlertHost />
           <AppClosedOverlay />
+          {/* The running download's overlay, over everything else. */}
+          <DownloadLayer />
+          <AccountLeftHost />
         </Providers>
       </Provider>
     </ThemeProvider>

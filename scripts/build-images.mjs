@@ -3,7 +3,6 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 
 // The licence picture carries Chinese text: draw it with Noto Sans CJK where the machine has it.

@@ -1,5 +1,6 @@
-// `npm run cycles`: no import cycle and no unresolvable import in any of the three graphs that
-// .dependency-cruiser.cjs describes (what tsc reads, what Metro bundles for Android and for the web).
+// `npm run cycles`: the rules of .dependency-cruiser.cjs (no cycle, no unresolvable import, layers that
+// point down, no orphan module) in each of the three graphs it describes (what tsc reads, what
+// Metro bundles for Android and for the web).
 // The three run side by side; each prints its findings under its name.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';

@@ -17,7 +17,12 @@ const steps = [
   { name: 'type check', cmd: ['npx', 'tsc', '--noEmit'], after: ['typed routes'] },
   { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings=0'], after: ['typed routes'] },
   { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
-  { name: 'import cycles', cmd: ['node', 'scripts/cycles.mjs'], after: ['typed routes'] },
+  {
+    name: 'import graph (cycles, layers, orphans)',
+    cmd: ['node', 'scripts/cycles.mjs'],
+    after: ['typed routes'],
+  },
+  { name: 'unused files, exports and dependencies (knip)', cmd: ['npx', 'knip'], after: ['typed routes'] },
   { name: 'unit and component tests (Jest)', cmd: ['npx', 'jest', '--ci'] },
   {
     name: 'web export',

@@ -17,7 +17,7 @@ import { ApiError, badRequest } from './http';
 import { accountLimits } from './limits';
 
 /** A new login replaces every earlier session of the account. */
-export function startSession(ctx: Ctx, userId: number, way: string): string {
+function startSession(ctx: Ctx, userId: number, way: string): string {
   const token = newSecret(32);
   const now = ctx.clock.now();
   ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
@@ -27,7 +27,7 @@ export function startSession(ctx: Ctx, userId: number, way: string): string {
   return token;
 }
 
-export function userByPhone(ctx: Ctx, phone: string): UserRow | undefined {
+function userByPhone(ctx: Ctx, phone: string): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
@@ -60,7 +60,7 @@ function nextUserId(ctx: Ctx): number {
 }
 
 /** A new account: by phone (SMS or one-click) or by WeChat (no phone). */
-export function registerUser(
+function registerUser(
   ctx: Ctx,
   account: { phone: string | null; nickname: string; wechatOpenid?: string },
 ): UserRow {
@@ -75,12 +75,12 @@ export function registerUser(
   })();
 }
 
-export function registerByPhone(ctx: Ctx, phone: string): UserRow {
+function registerByPhone(ctx: Ctx, phone: string): UserRow {
   return registerUser(ctx, { phone, nickname: `绘岚用户${phone.slice(-4)}` });
 }
 
 /** Logs a phone in, registering it on its first login. */
-export function loginByPhone(ctx: Ctx, phone: string, way: string): string {
+function loginByPhone(ctx: Ctx, phone: string, way: string): string {
   return ctx.db.transaction(() => {
     const user = userByPhone(ctx, phone) ?? registerByPhone(ctx, phone);
     return startSession(ctx, user.id, way);
@@ -169,7 +169,7 @@ export function sendSmsCode(ctx: Ctx, phone: string, type: number): void {
   issueSmsCode(ctx, phone, type);
 }
 
-export function issueSmsCode(ctx: Ctx, phone: string, type: number): void {
+function issueSmsCode(ctx: Ctx, phone: string, type: number): void {
   ctx.db
     .prepare(
       `INSERT INTO sms_codes (phone, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
@@ -188,7 +188,7 @@ export function codeOf(value: string): string {
  * Checks a code without using it up. A wrong code counts a try (the one write a refused request
  * makes: without it the five-try limit could not hold); the sixth try is refused whatever it says.
  */
-export function checkSmsCode(ctx: Ctx, phone: string, type: number, code: string): void {
+function checkSmsCode(ctx: Ctx, phone: string, type: number, code: string): void {
   const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as
     { code_hash: string; expires_at: number; tries: number } | undefined;
   if (!row) throw new ApiError(400, '请先获取验证码');
@@ -201,7 +201,7 @@ export function checkSmsCode(ctx: Ctx, phone: string, type: number, code: string
   }
 }
 
-export function useSmsCode(ctx: Ctx, phone: string, type: number): void {
+function useSmsCode(ctx: Ctx, phone: string, type: number): void {
   ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND type = ?').run(phone, type);
 }
 
@@ -219,14 +219,14 @@ export function issueSecret(ctx: Ctx, kind: SecretKind, subject: string): string
 }
 
 /** The subject (phone or openid) of a live secret, or null; does not use it up. */
-export function peekSecret(ctx: Ctx, kind: SecretKind, secret: string): string | null {
+function peekSecret(ctx: Ctx, kind: SecretKind, secret: string): string | null {
   const row = ctx.db
     .prepare('SELECT subject FROM one_time_secrets WHERE secret_hash = ? AND kind = ? AND expires_at > ?')
     .get(sha256(secret), kind, ctx.clock.now()) as { subject: string } | undefined;
   return row?.subject ?? null;
 }
 
-export function useSecret(ctx: Ctx, secret: string): void {
+function useSecret(ctx: Ctx, secret: string): void {
   ctx.db.prepare('DELETE FROM one_time_secrets WHERE secret_hash = ?').run(sha256(secret));
 }
 

@@ -18,7 +18,7 @@ interface ScryptParams {
 }
 
 /** OWASP's minimum for scrypt. Hashes made with other parameters still verify, and are redone. */
-export const SCRYPT: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
+const SCRYPT: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
 const KEYLEN = 32;
 /** The largest cost a stored hash may ask for: anything above is refused rather than computed. */
 const MAX_N = 2 ** 20;
@@ -38,7 +38,7 @@ export const PHONE_VERIFY_WINDOW_MS = 10 * 60 * 1000;
 /** Hashes computed at once by default: libuv's pool has four threads, file reads need the rest. */
 export const DEFAULT_HASH_CONCURRENCY = 2;
 /** Hashes that may wait for a turn; beyond them a login is refused at once instead of queueing. */
-export const DEFAULT_HASH_QUEUE = 64;
+const DEFAULT_HASH_QUEUE = 64;
 
 /**
  * A bound on the password hashes computed at once. scrypt runs on the same thread pool as file

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { Clock } from './clock';
 
-export const DEFAULT_DOWNLOAD_VALID_MS = 10 * 60 * 1000;
+const DEFAULT_DOWNLOAD_VALID_MS = 10 * 60 * 1000;
 export const SECRET_FILE = 'download-secret';
 
 /** The secret: the setting when there is one, otherwise 32 random bytes kept in the data folder. */

@@ -4,7 +4,7 @@
  */
 import type { DB } from './db';
 
-export const ENTERPRISE_PRIORITY = [118, 113, 117, 112, 116, 111, 115, 109, 114];
+const ENTERPRISE_PRIORITY = [118, 113, 117, 112, 116, 111, 115, 109, 114];
 
 export interface EnterpriseRow {
   id: number;
@@ -26,7 +26,7 @@ export interface EnterpriseRow {
   is_top: number;
 }
 
-export interface PointsRow {
+interface PointsRow {
   id: number;
   vip_type: number;
   end_time: number;
@@ -51,7 +51,7 @@ export interface UserForDown {
 }
 
 /** The membership the app shows first: the priority list decides, else the first of the list. */
-export function chooseEnterprise<T extends { vip_type: number }>(list: T[]): T | undefined {
+function chooseEnterprise<T extends { vip_type: number }>(list: T[]): T | undefined {
   for (const type of ENTERPRISE_PRIORITY) {
     const found = list.find((e) => e.vip_type === type);
     if (found) return found;

@@ -37,7 +37,7 @@ export function requestOrigin(req: FastifyRequest, fallback: string, trustProxy 
   return fallback;
 }
 
-export function firstHeader(v: string | string[] | undefined): string {
+function firstHeader(v: string | string[] | undefined): string {
   if (Array.isArray(v)) v = v[0];
   return (v ?? '').split(',')[0].trim();
 }
@@ -144,7 +144,7 @@ export class Input {
   }
 }
 
-export function toInt(v: unknown): number | null {
+function toInt(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
   if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim());
   return null;

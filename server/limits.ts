@@ -10,7 +10,7 @@ import { ApiError } from './http';
 export const SMS_RESEND_MS = 60_000;
 export const SMS_DAILY_SENDS = 10;
 /** Wrong passwords in a row that lock a number's password login, and for how long. */
-export const PASSWORD_MAX_FAILS = 5;
+const PASSWORD_MAX_FAILS = 5;
 export const PASSWORD_LOCK_MS = 15 * 60_000;
 
 const secondsLeft = (ms: number) => Math.max(1, Math.ceil(ms / 1000));

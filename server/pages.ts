@@ -1,6 +1,6 @@
 /** Plain HTML pages in Chinese: hosted agreements, the desktop site, the chat and the ICP lookup. */
 
-export function escapeHtml(s: string): string {
+function escapeHtml(s: string): string {
   return s.replace(
     /[<>&"']/g,
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!,
@@ -16,7 +16,7 @@ const BASE_STYLE = `
   .sub { color: rgba(6, 10, 38, 0.5); font-size: 13px; }
 `;
 
-export function page(title: string, body: string, extraStyle = ''): string {
+function page(title: string, body: string, extraStyle = ''): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
@@ -234,7 +234,7 @@ export function chatHtml(): string {
   );
 }
 
-export const ICP_RECORD = {
+const ICP_RECORD = {
   number: '京ICP备00000000号',
   operator: OPERATOR,
   site: '绘岚',

@@ -32,7 +32,7 @@ export function allowedHosts(setting: string | undefined): string[] {
  * `localhost`, or a listed name. Any other name may be one an attacker's DNS points here, which
  * would make his pages same-origin with this server (DNS rebinding).
  */
-export function hostAllowed(host: string, listed: ReadonlySet<string>): boolean {
+function hostAllowed(host: string, listed: ReadonlySet<string>): boolean {
   const m = /^(?:\[([0-9a-f:.]+)\]|([^:[\]]+))(?::(\d{1,5}))?$/i.exec(host.trim());
   if (!m) return false;
   if (m[1] !== undefined) return net.isIPv6(m[1]);

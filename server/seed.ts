@@ -9,7 +9,6 @@ import { DAY_MS } from './clock';
 import type { DB } from './db';
 import {
   CATEGORIES,
-  type CategorySeed,
   COMMON_RATIOS,
   DEFAULT_TAG_ID,
   DEMO_ACCOUNTS,
@@ -27,7 +26,7 @@ import {
 const SEED_VERSION = '1';
 
 /** Small fast deterministic generator (mulberry32). */
-export function makeRandom(seed: number) {
+function makeRandom(seed: number) {
   let a = seed >>> 0;
   const next = () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -147,13 +146,7 @@ export function generateMaterials(): MaterialRow[] {
   return rows;
 }
 
-const CATEGORY_BY_ID = new Map(CATEGORIES.map((c) => [c.id, c]));
-
-export function categoryById(id: number): CategorySeed | undefined {
-  return CATEGORY_BY_ID.get(id);
-}
-
-export function isSeeded(db: DB): boolean {
+function isSeeded(db: DB): boolean {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as
     { value: string } | undefined;
   return row?.value === SEED_VERSION;

@@ -300,7 +300,7 @@ export const TALL_RATIOS: [number, number][] = [
 /** Fixed so that a seed never depends on the day it ran. */
 export const LIBRARY_EPOCH = Date.UTC(2025, 6, 1);
 
-export interface DemoEnterprise {
+interface DemoEnterprise {
   vip_type: number;
   title: string;
   kind: 'team' | 'picture' | 'lifetime' | 'vitality';
@@ -317,7 +317,7 @@ export interface DemoEnterprise {
   points_as_text?: boolean;
 }
 
-export interface DemoPoints {
+interface DemoPoints {
   vip_type: number;
   endDays: number;
   residue_points: number;

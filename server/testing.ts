@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { type ServerOptions, startServer } from './index';
 
-export interface Envelope<T = any> {
+interface Envelope<T = any> {
   code: number;
   data: T;
   msg: string;

@@ -13,7 +13,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 /** Name of the item in the secure store (letters, digits, ".", "-" and "_" only). */
-export const ENCRYPTION_KEY_ITEM = 'hln.storage.aes-key';
+const ENCRYPTION_KEY_ITEM = 'hln.storage.aes-key';
 
 const KEY_BYTES = 16;
 const KEY_PATTERN = /^[0-9a-f]{32}$/;

@@ -15,7 +15,7 @@ import {
 } from './store';
 
 /** The last login, offered again by the quick re-login screen. `phone` is masked. */
-export interface AgainLoginRecord {
+interface AgainLoginRecord {
   mode: 'init' | 'phone' | 'wechat';
   token: string;
   avatar: string;
@@ -23,9 +23,9 @@ export interface AgainLoginRecord {
   phone: string;
 }
 
-export type KeyStoreId = typeof MAIN_STORE_ID | typeof TOURIST_STORE_ID;
+type KeyStoreId = typeof MAIN_STORE_ID | typeof TOURIST_STORE_ID;
 
-export interface StorageKeyEntry<T> {
+interface StorageKeyEntry<T> {
   readonly store: KeyStoreId;
   readonly defaultValue: T;
 }
@@ -34,7 +34,7 @@ function entry<T>(store: KeyStoreId, defaultValue: T): StorageKeyEntry<T> {
   return { store, defaultValue };
 }
 
-export const StorageKeys = {
+const StorageKeys = {
   /** The login token, as the back end issued it. */
   HLN_TOKEN: entry<string>(MAIN_STORE_ID, ''),
   HLN_AGAIN_LOGIN: entry<AgainLoginRecord>(MAIN_STORE_ID, {
@@ -60,11 +60,11 @@ export type StorageValue<K extends StorageKey> =
   (typeof StorageKeys)[K] extends StorageKeyEntry<infer T> ? T : never;
 
 /** A fresh copy of the key's default, so that no caller can change the table's value. */
-export function defaultOf<K extends StorageKey>(key: K): StorageValue<K> {
+function defaultOf<K extends StorageKey>(key: K): StorageValue<K> {
   return JSON.parse(JSON.stringify(StorageKeys[key].defaultValue)) as StorageValue<K>;
 }
 
-export function storeOf(key: StorageKey): KeyValueStore {
+function storeOf(key: StorageKey): KeyValueStore {
   return StorageKeys[key].store === MAIN_STORE_ID ? storage : getUserStorage();
 }
 

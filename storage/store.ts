@@ -21,9 +21,9 @@ export interface KeyValueStore {
 }
 
 /** Store holding the registry; it is not entered in the registry itself. */
-export const REGISTRY_STORE_ID = 'global';
+const REGISTRY_STORE_ID = 'global';
 /** Key of the registry: the JSON array of every store id opened through getStorage. */
-export const REGISTRY_KEY = '__all_instance_ids__';
+const REGISTRY_KEY = '__all_instance_ids__';
 export const MAIN_STORE_ID = 'hln';
 export const TOURIST_STORE_ID = 'user-tourist';
 

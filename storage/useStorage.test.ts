@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
+
 import { __resetMockMMKV } from '@/__mocks__/react-native-mmkv';
 
 import { UserIdContext, type UserId } from './currentUser';

@@ -8,7 +8,6 @@
  */
 import http from 'http';
 import type { AddressInfo } from 'net';
-
 import { JSDOM, VirtualConsole } from 'jsdom';
 
 let page: JSDOM | undefined;
@@ -26,7 +25,7 @@ class DelegatingXMLHttpRequest {
 }
 (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = DelegatingXMLHttpRequest;
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   url: string;
   headers: http.IncomingHttpHeaders;

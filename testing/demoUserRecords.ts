@@ -4,7 +4,7 @@
  * Dates are as the seed wrote them on one day; counts keep the numeric texts the back end sends.
  */
 /** The day the seed wrote these records: what is current or ended in them is as of this day. */
-export const DEMO_RECORDS_DAY = new Date(2026, 11, 23, 12, 0).getTime();
+const DEMO_RECORDS_DAY = new Date(2026, 11, 23, 12, 0).getTime();
 
 function basic(id: number, phone: string, nickname: string) {
   return {

@@ -7,9 +7,10 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { DetailRecord } from '@/api';
-import { DownloadProvider } from '@/context/downloads';
 import { DEFAULT_MEMBERSHIP, membershipSummary } from '@/context/membership';
 import type { MembershipSummary, UserInfo } from '@/context/user.types';
+
+import { WithDownloads } from './downloads';
 
 export type MockUser = MembershipSummary & { isLogin: boolean; getUserInfo: jest.Mock };
 
@@ -46,5 +47,5 @@ export function detailRecord(overrides: Partial<DetailRecord> = {}): DetailRecor
 
 /** Renders under the app's download holder, as the screens are. */
 export function renderWithDownloads(ui: ReactElement) {
-  return render(ui, { wrapper: DownloadProvider });
+  return render(ui, { wrapper: WithDownloads });
 }

@@ -22,6 +22,7 @@ export function scale(size: number): number {
   return current().scale(size);
 }
 
+/** @public one of the three, beside `scale` and `moderateScale`. */
 export function verticalScale(size: number): number {
   return current().verticalScale(size);
 }

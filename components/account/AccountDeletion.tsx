@@ -294,8 +294,6 @@ export function Logout() {
   );
 }
 
-export default Logout;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },
   title: { color: textColor, fontWeight: '600' },

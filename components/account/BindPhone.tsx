@@ -205,8 +205,6 @@ export function BindPhone() {
   );
 }
 
-export default BindPhone;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },
   problem: { color: dangerColor },

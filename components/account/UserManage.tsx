@@ -163,8 +163,6 @@ export function UserManage() {
   );
 }
 
-export default UserManage;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -13,7 +13,7 @@ export type BindStep = 1 | 2;
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
 
-export const MISMATCH_MESSAGE = '手机号不一致';
+const MISMATCH_MESSAGE = '手机号不一致';
 
 /** Whether the record marks a phone as bound to the account. */
 export function hasBoundPhone(record: UserInfo | undefined): boolean {

@@ -5,7 +5,7 @@ import { agreementPageUrl, type AgreementLink } from './agreementPages';
 import { DialogCard, type DialogCardButton } from './DialogCard';
 import { HLNWebViewModal } from './HLNWebViewModal';
 
-export type AgreementDialogButton = DialogCardButton;
+type AgreementDialogButton = DialogCardButton;
 
 type Props = {
   visible: boolean;

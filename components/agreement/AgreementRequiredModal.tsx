@@ -29,5 +29,3 @@ export function AgreementRequiredModal({ visible, onClose, onOk }: AgreementModa
     />
   );
 }
-
-export default AgreementRequiredModal;

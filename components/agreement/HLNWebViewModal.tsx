@@ -91,8 +91,6 @@ export function HLNWebViewModal({
   );
 }
 
-export default HLNWebViewModal;
-
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colorWhite },
   bar: { flexDirection: 'row', alignItems: 'center' },

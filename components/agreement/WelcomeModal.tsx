@@ -21,5 +21,3 @@ export function WelcomeModal({ visible, onClose, onOk }: AgreementModalProps) {
     />
   );
 }
-
-export default WelcomeModal;

@@ -1,9 +1,9 @@
 /** The two agreement pages the first-launch dialogs link to. */
-import { hostedPageBaseUrl, hostedPageUrl } from '@/components/webview/hostedPages';
+import { hostedPageUrl } from '@/components/webview/hostedPages';
 
 export type AgreementLink = { key: 'userAgreement' | 'privacyPolicy'; text: string; fileName: string };
 
-export const AGREEMENT_LINKS: readonly AgreementLink[] = Object.freeze([
+const AGREEMENT_LINKS: readonly AgreementLink[] = Object.freeze([
   { key: 'userAgreement', text: '《用户协议》', fileName: '绘岚用户协议-20250704.html' },
   { key: 'privacyPolicy', text: '《隐私政策》', fileName: '绘岚隐私政策-20250704.html' },
 ]);
@@ -14,9 +14,4 @@ export const PRIVACY_POLICY_LINK = AGREEMENT_LINKS[1];
 /** With a fresh `t`: taken at each opening so the page is fetched anew. */
 export function agreementPageUrl(link: AgreementLink, now: number = Date.now()): string {
   return hostedPageUrl(link.fileName, now);
-}
-
-/** Without `t`, as the one-click login page takes them. */
-export function agreementPageBaseUrl(link: AgreementLink): string {
-  return hostedPageBaseUrl(link.fileName);
 }

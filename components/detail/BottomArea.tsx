@@ -19,7 +19,7 @@ export interface BottomAreaProps {
 }
 
 /** The back end says 1 (or true) for a collected material. */
-export function isCollected(flag: unknown): boolean {
+function isCollected(flag: unknown): boolean {
   return flag === true || Number(flag) === 1;
 }
 

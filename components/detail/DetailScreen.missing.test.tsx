@@ -2,12 +2,16 @@
  * An unknown material, through the real HTTP client and router: the back end's answer for it, the
  * screen it gives, and where "返回" leads.
  */
-import { mockServiceOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
+
+// First: it gives axios the XMLHttpRequest it looks for when it loads.
+import '@/testing/apiServer';
 
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+
+import { mockServiceOrigin, startTestServer, type Reply, type TestServer } from '@/testing/apiServer';
 
 jest.mock('@/env', () => require('@/testing/apiServer').envOnTestServer());
 

@@ -65,7 +65,7 @@ export function recommendWord(record: Pick<DetailRecord, 'keyword'> | undefined)
 }
 
 /** Height of the carousel's frame for one preview on a window `windowWidth` wide. */
-export const CAROUSEL_MAX_HEIGHT = 500;
+const CAROUSEL_MAX_HEIGHT = 500;
 
 export function frameHeight(
   windowWidth: number,

@@ -22,7 +22,7 @@ export interface DetailRecordOptions {
  * An answer saying the material does not exist: a 404, or the back end's own refusal with code
  * 404 ("素材不存在"), which arrives as a 200 envelope.
  */
-export function isMissingMaterial(error: unknown): boolean {
+function isMissingMaterial(error: unknown): boolean {
   if (!(error instanceof HttpError)) return false;
   return error.kind === 'not-found' || (error.kind === 'envelope' && error.code === 404);
 }

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { search } from '@/api';
 import type { WaterfallItem } from '@/components/waterfall';
-import { toCount, toWaterfallItems } from '@/components/materialItem';
+import { toCount } from '@/api/values';
+import { toWaterfallItems } from '@/components/materialItem';
 import { NO_PAGES, type PagedListState, usePagedList } from '@/components/paging';
 import { log } from '@/log';
 

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { getHomeTagList, homeFirstLoadAtStart, homeSearch } from '@/api';
-
 import { prefetchPictures } from '@/components/waterfall/TileImage';
 import { deferred } from '@/testing/deferred';
 import { flush } from '@/testing/flush';

@@ -1,7 +1,8 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { homeSearch, type HomeTag } from '@/api';
-import { toCount, toWaterfallItems } from '@/components/materialItem';
+import { toCount } from '@/api/values';
+import { toWaterfallItems } from '@/components/materialItem';
 import {
   landedPage,
   NO_PAGES,
@@ -46,7 +47,7 @@ const INITIAL: DiscoverFeedState = {
 };
 
 /** Which load failed: the first load of a feed, or one of its further pages. */
-export type FeedLoad = 'initial' | 'page';
+type FeedLoad = 'initial' | 'page';
 
 export interface DiscoverFeedOptions {
   /**

@@ -52,8 +52,6 @@ export function EmptyState({ text, btnText = '', children }: EmptyStateProps) {
   );
 }
 
-export default EmptyState;
-
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   text: { color: textSubColor, textAlign: 'center', maxWidth: '100%' },

@@ -92,8 +92,6 @@ export function HLNDownloadProgressAdvanced({
   );
 }
 
-export default HLNDownloadProgressAdvanced;
-
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center', justifyContent: 'center' },

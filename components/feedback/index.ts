@@ -14,3 +14,4 @@ export {
   type HLNToastType,
 } from './showHLNToast';
 export { useShownOnce } from './useShownOnce';
+export { DownloadLayer } from './DownloadLayer';

@@ -58,7 +58,7 @@ const kitStyles = {
 };
 
 /** The toast's box; it follows the window while it shows (a rotation, a resized browser). */
-export function HLNToastBox({ type, message, top }: HLNToastOptions) {
+function HLNToastBox({ type, message, top }: HLNToastOptions) {
   const look = toastLook(type);
   const window = useWindowDimensions();
   const { scale, verticalScale, moderateScale } = useScale();
@@ -102,8 +102,6 @@ export function showHLNToast(options: HLNToastOptions): void {
     styles: kitStyles,
   });
 }
-
-export default showHLNToast;
 
 const styles = StyleSheet.create({
   box: { position: 'absolute', left: 0, zIndex: 9999 },

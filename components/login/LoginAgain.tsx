@@ -6,7 +6,8 @@ import { showDiscoverAlone } from '@/components/navigation/stack';
 import { errorKind, errorMessage } from '@/api';
 import { IconFont } from '@/components/IconFont';
 import { DEFAULT_AGAIN_LOGIN, type AgainLogin } from '@/context/user.types';
-import { SESSION_EXPIRED_MESSAGE, useUserContent } from '@/context/UserProvider';
+import { SESSION_EXPIRED_MESSAGE } from '@/components/navigation/AccountLeftHost';
+import { useUserContent } from '@/context/UserProvider';
 import { readKey } from '@/storage';
 import {
   colorWhite,
@@ -158,8 +159,6 @@ export function LoginAgain() {
     </View>
   );
 }
-
-export default LoginAgain;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },

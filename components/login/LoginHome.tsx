@@ -168,8 +168,6 @@ function Entry({
   );
 }
 
-export default LoginHome;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeBlockColor, justifyContent: 'flex-end' },
   picture: { width: '100%', height: '100%' },

@@ -6,5 +6,3 @@ export type NavigationBarProps = HeaderBarProps;
 export function NavigationBar(props: NavigationBarProps) {
   return <HeaderBar {...props} look={LOGIN_HEADER} />;
 }
-
-export default NavigationBar;

@@ -82,8 +82,6 @@ export function PasswordLogin() {
   );
 }
 
-export default PasswordLogin;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },
 });

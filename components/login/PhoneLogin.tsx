@@ -14,7 +14,7 @@ import { NavigationBar } from './NavigationBar';
 import { FULL_PHONE_LENGTH, phoneDigits } from './phone';
 import { useCountdown } from './useCountdown';
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 /** Login with a code sent by SMS; a new number is registered on the way. */
 export function PhoneLogin() {
@@ -135,8 +135,6 @@ export function PhoneLogin() {
     </View>
   );
 }
-
-export default PhoneLogin;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },

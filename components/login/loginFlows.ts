@@ -1,11 +1,9 @@
 /** What every login way does once it holds a token: the user record, the again-login record. */
 import { errorKind, errorMessage } from '@/api';
-import type { AgainLogin, UserContent, UserInfo } from '@/context/user.types';
+import type { AgainLogin, UserInfo } from '@/context/user.types';
 
 import { showLoginToast } from './loginToast';
 import { maskPhone } from './phone';
-
-export type LoginUser = Pick<UserContent, 'setToken' | 'getUserInfo' | 'setAgainLogin'>;
 
 /** The again-login record a phone or WeChat login leaves for the quick re-login screen. */
 export function againLoginRecord(mode: 'phone' | 'wechat', token: string, record: UserInfo): AgainLogin {

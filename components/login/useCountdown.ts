@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Seconds until a new code may be asked for: the back end sends a number one code a minute. */
-export const RESEND_SECONDS = 60;
+const RESEND_SECONDS = 60;
 const TICK_MS = 1000;
 
 /**

@@ -17,7 +17,7 @@ import {
 
 import { itemFrame, layoutRows, recordHeight, rowBoxes, type PlacedItem, type Row } from './layout';
 
-export interface WaterFallRenderInfo<T> {
+interface WaterFallRenderInfo<T> {
   item: PlacedItem<T>;
   index: number;
   row: Row<T>;

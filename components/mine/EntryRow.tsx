@@ -21,7 +21,7 @@ export type EntryRowProps = {
   testID?: string;
 };
 
-export const DANGER_COLOR = dangerColor;
+const DANGER_COLOR = dangerColor;
 
 /** One full-width pressable row of the Mine area's lists: label left, value and chevron right. */
 export function EntryRow({

@@ -12,7 +12,7 @@ import { Avatar } from './Avatar';
 
 const NOT_A_MEMBER = require('@/assets/images/my/vip-no.png');
 
-export const ANONYMOUS_NICKNAME = '匿名用户';
+const ANONYMOUS_NICKNAME = '匿名用户';
 
 export type HeadProps = {
   /** The points chip. */
@@ -24,7 +24,7 @@ export type HeadProps = {
 };
 
 /** What the header says of the membership, for a member and for everyone else. */
-export function bannerTexts(isVip: boolean, vipName: string, vipEndDate: string) {
+function bannerTexts(isVip: boolean, vipName: string, vipEndDate: string) {
   return isVip
     ? { title: vipName, line: vipEndDate, button: '购买积分' }
     : { title: '成为绘岚会员', line: '解锁全部功能', button: '立即开通' };

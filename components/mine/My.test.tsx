@@ -19,7 +19,6 @@ import { ConfigBundleProvider, type ConfigBundle } from '@/context/ConfigBundleP
 import type { UserInfo } from '@/context/user.types';
 import { UserProvider } from '@/context/UserProvider';
 import { writeKey } from '@/storage';
-
 import { showHLNToast } from '@/components/feedback';
 import { deferred } from '@/testing/deferred';
 import { demoUserRecords as demo } from '@/testing/demoUserRecords';

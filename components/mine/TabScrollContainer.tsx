@@ -14,7 +14,7 @@ export type TabScrollContainerProps = {
 };
 
 /** Room the floating tab bar takes at the bottom edge, its offset from the edge included. */
-export function tabBarRoom(bottomInset: number, scaler: Scaler): number {
+function tabBarRoom(bottomInset: number, scaler: Scaler): number {
   return scaler.verticalScale(TAB_BAR_HEIGHT) + tabBarBottom(bottomInset, scaler.scale);
 }
 

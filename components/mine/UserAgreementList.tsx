@@ -11,7 +11,7 @@ import { MINE_BACKGROUND } from './theme';
 import { useLastDrawTime } from './useLastDrawTime';
 
 /** The agreements and rules, in the order the list shows them. */
-export const AGREEMENT_ENTRIES: readonly HostedPageKey[] = [
+const AGREEMENT_ENTRIES: readonly HostedPageKey[] = [
   'userAgreement',
   'privacyPolicy',
   'communityConvention',

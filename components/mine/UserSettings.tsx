@@ -19,7 +19,7 @@ import { EntryGroup, EntryRow } from './EntryRow';
 import { MINE_BACKGROUND } from './theme';
 import { useLastDrawTime } from './useLastDrawTime';
 
-export const CLEAR_CONFIRM_MESSAGE = '确定要清理所有缓存吗？这将清除所有本地存储的数据。';
+const CLEAR_CONFIRM_MESSAGE = '确定要清理所有缓存吗？这将清除所有本地存储的数据。';
 
 /** The settings: account management, the cache, the information screens and pages, logging out. */
 export function UserSettings() {

@@ -12,7 +12,7 @@ export type MeTabSwitches = {
   banner: boolean;
 };
 
-export const ALL_SWITCHES_OFF: Readonly<MeTabSwitches> = Object.freeze({
+const ALL_SWITCHES_OFF: Readonly<MeTabSwitches> = Object.freeze({
   points: false,
   vip: false,
   invoice: false,

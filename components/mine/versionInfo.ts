@@ -1,6 +1,6 @@
 /** What the version screen shows: the build's version and the site's filing number. */
 
-export const FALLBACK_VERSION = '1.0.0';
+const FALLBACK_VERSION = '1.0.0';
 
 /** The version of the build configuration, or "1.0.0" when it gives none. */
 export function versionOf(config: { version?: unknown } | null | undefined): string {

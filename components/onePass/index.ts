@@ -16,15 +16,7 @@ import { useAfterConsent } from './consent';
 import { createOneClickLogin } from './oneClickLogin';
 import { onePassPageConfig } from './pageConfig';
 
-export { announceConsent, useAfterConsent, whenConsented } from './consent';
-export {
-  AGREEMENT_REQUIRED,
-  createOneClickLogin,
-  LOGIN_SUCCEEDED,
-  type OneClickServices,
-} from './oneClickLogin';
-export { agreementUrl, onePassPageConfig } from './pageConfig';
-
+export { useAfterConsent } from './consent';
 // The set-up runs above the providers and lives as long as the app: one instance for the run.
 const oneClickLogin = createOneClickLogin({
   sdk: onePass,
@@ -40,7 +32,10 @@ const oneClickLogin = createOneClickLogin({
   log: (message, detail) => (detail === undefined ? log.info(message) : log.info(message, detail)),
 });
 
-/** The app's operation of that name: the carrier page's record for its next opening. */
+/**
+ * The app's operation of that name: the carrier page's record for its next opening.
+ * @public the trigger hands the same record through its own services.
+ */
 export function setUIConfig(): void {
   onePass.setUIConfig(onePassPageConfig(STATIC_URL));
 }

@@ -128,5 +128,3 @@ export function createOneClickLogin(services: OneClickServices) {
     onFailed,
   };
 }
-
-export type OneClickLogin = ReturnType<typeof createOneClickLogin>;

@@ -2,8 +2,8 @@ import type { OnePassPageConfig } from '@/platform/onePass.types';
 import { colorWhite, darkGreyColor, greyTextColor, textColor } from '@/theme/colors';
 
 const AGREEMENT_FOLDER = '/agreement/app/';
-export const USER_AGREEMENT_FILE = '绘岚用户协议-20250704.html';
-export const PRIVACY_POLICY_FILE = '绘岚隐私政策-20250704.html';
+const USER_AGREEMENT_FILE = '绘岚用户协议-20250704.html';
+const PRIVACY_POLICY_FILE = '绘岚隐私政策-20250704.html';
 
 /** A hosted agreement page; the file name goes percent-encoded as UTF-8, without a query. */
 export function agreementUrl(staticUrl: string, fileName: string): string {

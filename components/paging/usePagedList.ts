@@ -37,7 +37,7 @@ export interface PageAnswer<S> {
 }
 
 /** Whether pages follow the page that landed. */
-export type HasMoreRule = (at: {
+type HasMoreRule = (at: {
   page: number;
   total: number;
   /** Entries the page brought. */

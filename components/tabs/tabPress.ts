@@ -1,5 +1,5 @@
 /** The tabs that need a login: pressing one while logged out starts the one-click login. */
-export const LOGIN_TABS: ReadonlySet<string> = new Set(['my']);
+const LOGIN_TABS: ReadonlySet<string> = new Set(['my']);
 
 export type TabPressAction = 'login' | 'switch' | 'reselect' | 'none';
 

@@ -6,5 +6,3 @@ export type UserNavigationBarProps = HeaderBarProps & { title: string };
 export function UserNavigationBar(props: UserNavigationBarProps) {
   return <HeaderBar {...props} look={USER_HEADER} />;
 }
-
-export default UserNavigationBar;

@@ -263,8 +263,6 @@ export function UserCollection() {
   );
 }
 
-export default UserCollection;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },
   content: { flex: 1 },

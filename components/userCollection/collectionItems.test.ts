@@ -1,4 +1,4 @@
-import { idText } from '@/components/materialItem';
+import { idText } from '@/api/values';
 
 import {
   columnsOf,

@@ -1,6 +1,7 @@
 import type { CollectItem } from '@/api';
 import type { WaterfallItem } from '@/components/waterfall';
-import { idText, listedItems, toCount } from '@/components/materialItem';
+import { idText, toCount } from '@/api/values';
+import { listedItems } from '@/components/materialItem';
 
 /** The collection tabs in their order: the `cate` each lists, and its waterfall's columns. */
 export const COLLECTION_TABS = [

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { cancelMyCollect, myCollect } from '@/api';
 import type { WaterfallItem } from '@/components/waterfall';
-import { toCount } from '@/components/materialItem';
+import { toCount } from '@/api/values';
 import { NO_PAGES, type PagedListState, usePagedList } from '@/components/paging';
 import { log } from '@/log';
 
@@ -15,7 +15,7 @@ import {
   toggleSelected,
 } from './collectionItems';
 
-export interface CollectionListState extends PagedListState {
+interface CollectionListState extends PagedListState {
   /** The selected tab's category. */
   cate: CollectionCate;
   editing: boolean;
@@ -37,7 +37,7 @@ const INITIAL: CollectionListState = {
 };
 
 /** Collections come 10 to a page. */
-export const COLLECTION_PAGE_SIZE = 10;
+const COLLECTION_PAGE_SIZE = 10;
 
 /** Minimum spacing between two further-page starts at the end of the list. */
 export const PAGE_SPACING_MS = 500;

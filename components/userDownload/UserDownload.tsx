@@ -78,8 +78,6 @@ export function UserDownload() {
   );
 }
 
-export default UserDownload;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },
   content: { flex: 1 },

@@ -1,6 +1,7 @@
 import type { DownItem } from '@/api';
 import type { WaterfallItem } from '@/components/waterfall';
-import { idText, listedItems, toCount } from '@/components/materialItem';
+import { idText, toCount } from '@/api/values';
+import { listedItems } from '@/components/materialItem';
 
 /** The download tabs in their order and the `cate` each lists. */
 export const DOWNLOAD_TABS = [
@@ -11,8 +12,6 @@ export const DOWNLOAD_TABS = [
 export type DownloadCate = (typeof DOWNLOAD_TABS)[number]['value'];
 
 export const FIRST_DOWNLOAD_CATE: DownloadCate = 0;
-
-export const DOWNLOAD_PAGE_SIZE = 30;
 
 /** The waterfall item of one downloaded material. */
 export function toDownloadItem(entry: Partial<DownItem>): WaterfallItem {

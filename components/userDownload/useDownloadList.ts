@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { myDown } from '@/api';
-import { toCount } from '@/components/materialItem';
+import { toCount } from '@/api/values';
 import { NO_PAGES, type PagedListState, type PageLoad, usePagedList } from '@/components/paging';
 
 import { type DownloadCate, FIRST_DOWNLOAD_CATE, pagingAfter, toDownloadItems } from './downloadItems';
@@ -9,7 +9,7 @@ import { type DownloadCate, FIRST_DOWNLOAD_CATE, pagingAfter, toDownloadItems } 
 /** Minimum spacing between two further-page starts at the end of the list. */
 export const PAGE_SPACING_MS = 500;
 
-export interface DownloadListState extends PagedListState {
+interface DownloadListState extends PagedListState {
   /** The selected tab's category. */
   cate: DownloadCate;
 }
@@ -21,7 +21,7 @@ const FRESH: Omit<DownloadListState, 'cate'> = { ...NO_PAGES, firstLoading: true
 const INITIAL: DownloadListState = { cate: FIRST_DOWNLOAD_CATE, ...FRESH };
 
 /** Which load failed: the first page of a tab, or one of its further pages. */
-export type DownloadLoad = PageLoad;
+type DownloadLoad = PageLoad;
 
 export interface DownloadListOptions {
   /** Once per failed load. */

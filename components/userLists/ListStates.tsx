@@ -6,7 +6,7 @@ import { textColor, textSubColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
 import { Text } from '@/theme/Text';
 
-export const NOTHING_LISTED_TEXT = '这里空空如也，快去浏览创意吧！';
+const NOTHING_LISTED_TEXT = '这里空空如也，快去浏览创意吧！';
 
 /** Nothing collected or downloaded: the whole area leads to Discover. */
 export function NothingListed({ testID }: { testID?: string }) {

@@ -6,7 +6,7 @@ import { Text } from '@/theme/Text';
 
 const activeTab = require('@/assets/images/components/active-tab.png');
 
-export interface ListTab<V extends number> {
+interface ListTab<V extends number> {
   label: string;
   value: V;
 }

@@ -75,5 +75,3 @@ export function HLNSkeleton({
     </View>
   );
 }
-
-export default HLNSkeleton;

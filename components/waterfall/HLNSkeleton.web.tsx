@@ -63,5 +63,3 @@ export function HLNSkeleton({
 const styles = StyleSheet.create({
   highlight: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, opacity: 0 },
 });
-
-export default HLNSkeleton;

@@ -66,7 +66,7 @@ export interface HLNWaterfallRef {
 }
 
 /** What is listed. */
-export interface WaterfallContentProps {
+interface WaterfallContentProps {
   data: readonly WaterfallItem[];
   /** Member that identifies an item when the item has it. */
   keyProp?: string;
@@ -77,7 +77,7 @@ export interface WaterfallContentProps {
 }
 
 /** How the columns are laid out and each entry drawn. */
-export interface WaterfallLayoutProps {
+interface WaterfallLayoutProps {
   width?: number;
   column?: number;
   gap?: number;
@@ -92,7 +92,7 @@ export interface WaterfallLayoutProps {
 }
 
 /** Loading further pages. */
-export interface WaterfallPagingProps {
+interface WaterfallPagingProps {
   /** Return false when the guard or a running load refused the page. */
   onEndReached?: EndReachedHandler;
   /** Distance from the end, as a fraction of the content height. */
@@ -113,7 +113,7 @@ export interface WaterfallPagingProps {
 }
 
 /** Pull-to-refresh. */
-export interface WaterfallRefreshProps {
+interface WaterfallRefreshProps {
   refreshControl?: boolean;
   onRefresh?: () => void;
   /** Further settings; `refreshing` here shows the indicator without turning items into placeholders. */
@@ -121,7 +121,7 @@ export interface WaterfallRefreshProps {
 }
 
 /** The scroll area and its scroll-to-top button. */
-export interface WaterfallScrollProps {
+interface WaterfallScrollProps {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   showScrollToTop?: boolean;
   scrollToTopButtonStyle?: StyleProp<ViewStyle>;
@@ -134,7 +134,7 @@ export interface WaterfallScrollProps {
 }
 
 /** Which entries are mounted. */
-export interface WaterfallWindowProps {
+interface WaterfallWindowProps {
   /** false mounts every entry (the baseline the windowing is measured against). */
   windowed?: boolean;
   /**
@@ -557,5 +557,3 @@ const styles = StyleSheet.create({
   // Laid out but not drawn: showing it is a repaint, not a new layout of its placeholders.
   away: { opacity: 0 },
 });
-
-export default HLNWaterfall;

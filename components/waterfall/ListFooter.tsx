@@ -13,9 +13,9 @@ import { Text } from '@/theme/Text';
 /** The footer's state; `undefined` draws nothing. */
 export type WaterfallFooter = 'loading' | 'failed' | 'end' | undefined;
 
-export const FOOTER_RETRY_TEXT = '加载失败，点击重试';
-export const FOOTER_END_TEXT = '没有更多了';
-export const FOOTER_LOADING_TEXT = '加载中...';
+const FOOTER_RETRY_TEXT = '加载失败，点击重试';
+const FOOTER_END_TEXT = '没有更多了';
+const FOOTER_LOADING_TEXT = '加载中...';
 
 /** What a paged list's state shows under its rows. */
 export interface FooterInputs {

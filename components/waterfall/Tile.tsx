@@ -9,7 +9,7 @@ import type { EntryKey, PlacedEntry } from './layout';
 import { TileImage } from './TileImage';
 
 /** Background of a tile: what shows while its picture loads, and when it fails. */
-export const TILE_BACKGROUND = neutralFillStrong;
+const TILE_BACKGROUND = neutralFillStrong;
 
 export interface TileProps {
   entry: PlacedEntry;
@@ -27,7 +27,7 @@ export interface TileProps {
 }
 
 /** What a screen reader says for a tile: its title, or what it is when it has none. */
-export function tileLabel(entry: PlacedEntry): string {
+function tileLabel(entry: PlacedEntry): string {
   const title = typeof entry.title === 'string' ? entry.title.trim() : '';
   return title !== '' ? title : '素材图片';
 }

@@ -41,7 +41,7 @@ function drawsTheSame(before: LayoutTile, tile: LayoutTile): boolean {
  * distance from `focus` (the middle of the visible area). A placeholder whose picture has to wait
  * for a later frame stays until then, so the page that replaces placeholders never blinks empty.
  */
-export function withinBudget(
+function withinBudget(
   wanted: readonly LayoutTile[],
   mounted: SlotAssignment,
   focus: number,
@@ -72,7 +72,7 @@ export function withinBudget(
  * The first draw of a list: of the band's tiles (`wanted`), those that may be on screen now; the
  * rest follow frame by frame, so the list's first frame costs what a screen of it costs.
  */
-export function firstShare(
+function firstShare(
   layout: WaterfallLayout,
   wanted: readonly LayoutTile[],
   band: number,

@@ -17,7 +17,7 @@ export interface WaterfallItem {
   [member: string]: unknown;
 }
 
-export type EntryKind = 'data' | 'skeleton';
+type EntryKind = 'data' | 'skeleton';
 
 /** What the list makes of each item or placeholder, and what `onRowClick` receives. */
 export type PlacedEntry = Partial<WaterfallItem> & {

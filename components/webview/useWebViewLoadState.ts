@@ -6,7 +6,7 @@ export const LOAD_FAILED_TEXT = '加载失败，请稍后再试';
 export const RELOAD_TEXT = '重新加载';
 export const LOADING_TEXT = '加载中...';
 
-export type WebPagePhase = 'loading' | 'shown' | 'failed';
+type WebPagePhase = 'loading' | 'shown' | 'failed';
 
 export type WebViewLoadState = {
   /** The first address's verdict: a refused one is never handed to the web view. */

@@ -6,7 +6,7 @@ import { badRequest, Input, ok } from '../http';
 import { resetAccountLimits } from '../limits';
 import type { ClientLimiter } from '../security';
 
-export type FaultKind = 'slow' | 'status' | 'code' | 'malformed' | 'drop';
+type FaultKind = 'slow' | 'status' | 'code' | 'malformed' | 'drop';
 
 export interface Fault {
   path: string;
@@ -31,7 +31,7 @@ export interface LoggedRequest {
  * (password, code, phoneToken, a signature, and whatever a client makes up) is shown as `***`, so
  * a member added later stays hidden until someone decides it may be seen.
  */
-export const LOG_FIELDS = new Set([
+const LOG_FIELDS = new Set([
   'cate',
   'category_id',
   'category_ids',
@@ -66,7 +66,7 @@ export const LOG_FIELDS = new Set([
   'type',
 ]);
 /** Nesting a log keeps; deeper values are cut off, since the app sends nothing as deep. */
-export const LOG_DEPTH = 6;
+const LOG_DEPTH = 6;
 export const HIDDEN = '***';
 export const CUT = '…';
 const MAX_LOG = 5000;
@@ -89,7 +89,7 @@ export function redact(value: unknown, shown = false, depth = 0): unknown {
 }
 
 /** Whether a parsed body nests deeper than `max`, found without recursion. */
-export function nestsDeeper(value: unknown, max: number): boolean {
+function nestsDeeper(value: unknown, max: number): boolean {
   const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
     const [v, depth] = stack.pop()!;

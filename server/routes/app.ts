@@ -27,9 +27,9 @@ const LABELS: Record<string, string> = {
 };
 
 /** How many materials of a sub-category the tag list carries ahead of the pages. */
-export const FEATURED_COUNT = 4;
+const FEATURED_COUNT = 4;
 
-export function configBundle(origin: string) {
+function configBundle(origin: string) {
   const pc = `${origin}/pc`;
   return {
     ai_pop_up_notification: { copy_text: pc, desc: 'AI 创作请前往电脑端体验', title: 'AI 创作' },

@@ -15,7 +15,7 @@ const FORMAT_FILTERS: Record<string, string> = {
 };
 
 /** Longest keyword taken, in UTF-16 units; longer ones are refused with a message. */
-export const KEYWORD_MAX = 200;
+const KEYWORD_MAX = 200;
 
 /** Search words kept; past it the least counted (the oldest of them first) make room. */
 export const SEARCH_WORDS_MAX = 10_000;

@@ -84,7 +84,7 @@ export function service(app: FastifyInstance, ctx: Ctx, prefix: string, labels: 
 
 export type Service = ReturnType<typeof service>;
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 export interface Page {
   page: number;

@@ -17,7 +17,7 @@ import {
 } from '../media';
 import { agreementHtml, AGREEMENTS, chatHtml, desktopSiteHtml, icpHtml, notBuiltHtml } from '../pages';
 
-export const SERVICE_PREFIXES = [
+const SERVICE_PREFIXES = [
   '/legacy',
   '/legacy2',
   '/app',

@@ -10,7 +10,6 @@ import type {
   FileSystemModule,
   ProgressHandler,
 } from '@/platform/fileSystem.types';
-
 import type { DownloadServices } from '@/download/services';
 
 export const CACHE = 'file:///cache/';
@@ -18,9 +17,9 @@ export const DOCUMENTS = 'file:///documents/';
 export const NOW = 1_767_000_000_000;
 
 /** What the next transfer does: deliver the file, break halfway, or answer with nothing. */
-export type TransferOutcome = 'complete' | 'break' | 'nothing';
+type TransferOutcome = 'complete' | 'break' | 'nothing';
 
-export class FakeFileSystem implements FileSystemModule {
+class FakeFileSystem implements FileSystemModule {
   cacheDirectory = CACHE;
   documentDirectory = DOCUMENTS;
   /** Path → size in bytes. */
@@ -72,7 +71,7 @@ export class FakeFileSystem implements FileSystemModule {
   }
 }
 
-export class FakeAlbum implements AlbumModule {
+class FakeAlbum implements AlbumModule {
   held = true;
   grantedWhenAsked = true;
   requests = 0;

@@ -28,7 +28,7 @@ export interface DownButtonsProps {
 export type DownVariant = 'member' | 'points' | 'none';
 
 /** Which buttons a user gets: members with points of their membership left download as members. */
-export function downVariant(isVip: boolean, residuePoints: ResiduePoints): DownVariant {
+function downVariant(isVip: boolean, residuePoints: ResiduePoints): DownVariant {
   if (!isVip) return 'none';
   return residuePoints.enterprise !== 0 || residuePoints.vip !== 0 ? 'member' : 'points';
 }

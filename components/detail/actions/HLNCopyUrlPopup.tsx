@@ -14,9 +14,9 @@ import { useScale } from '@/theme/scale';
 import { Text } from '@/theme/Text';
 
 /** How long the notice "复制成功，请前往电脑端粘贴" stays. */
-export const COPY_NOTICE_DURATION = 1500;
+const COPY_NOTICE_DURATION = 1500;
 
-export const COPY_NOTICE_TEXT = '复制成功，请前往电脑端粘贴';
+const COPY_NOTICE_TEXT = '复制成功，请前往电脑端粘贴';
 
 const LIME = themeColor;
 

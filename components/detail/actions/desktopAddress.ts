@@ -1,7 +1,7 @@
 import { PC_URL } from '@/env';
 
 /** An address as a person types it into a desktop browser: without its scheme. */
-export function withoutScheme(address: string): string {
+function withoutScheme(address: string): string {
   return address.replace(/^[a-z][a-z\d+.-]*:\/\//i, '');
 }
 

@@ -1,7 +1,7 @@
 import { act, renderHook, screen } from '@testing-library/react-native';
 
 import { down, HttpError, isSessionRefusal } from '@/api';
-import { DownloadProvider } from '@/context/downloads';
+import { WithDownloads } from '@/testing/downloads';
 import type { UserInfo } from '@/context/user.types';
 import { downloadWithFormat } from '@/download';
 import { showAlert } from '@/platform/alert';
@@ -43,7 +43,7 @@ afterEach(() => logSpy.mockRestore());
 async function startDownload() {
   const { result } = renderHook(
     () => useDownloadStart({ detailData: detailRecord(), formatIndex: 0, onDone: jest.fn() }),
-    { wrapper: DownloadProvider },
+    { wrapper: WithDownloads },
   );
   await act(async () => {
     result.current();

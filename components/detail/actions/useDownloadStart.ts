@@ -12,7 +12,7 @@ import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 
 /** The file name when the material has no title. */
-export const FALLBACK_BASE_NAME = '绘岚';
+const FALLBACK_BASE_NAME = '绘岚';
 
 export interface DownloadStartOptions {
   detailData: DetailRecord | undefined;

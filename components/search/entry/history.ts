@@ -4,7 +4,7 @@
  */
 import { readKey, removeKey, writeKey } from '@/storage';
 
-export const HISTORY_LIMIT = 12;
+const HISTORY_LIMIT = 12;
 
 // Besides white space, the invisible characters a paste or an input method leaves at the ends:
 // a keyword made only of them would be a blank chip.

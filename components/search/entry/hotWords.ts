@@ -3,7 +3,7 @@ import type { HotWord } from '@/api';
 import { podiumColors, textColor, textSubColor } from '@/theme/colors';
 
 /** Label colours of the first three ranks; the rest are drawn in the quiet text colour. */
-export const PODIUM_COLOURS = podiumColors;
+const PODIUM_COLOURS = podiumColors;
 
 /** The rank of the entry at `index`, counted from 1 with at least two digits: 01, 09, 10, 11. */
 export function rankLabel(index: number): string {

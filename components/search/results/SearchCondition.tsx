@@ -32,7 +32,7 @@ import { SearchBar } from './SearchBar';
 
 const activeTab = require('@/assets/images/components/active-tab.png');
 
-export const MASK_COLOUR = 'rgba(0, 0, 0, 0.3)';
+const MASK_COLOUR = 'rgba(0, 0, 0, 0.3)';
 const BUTTON_COLOUR = darkGreyColor;
 
 export type SearchConditionProps = {

@@ -18,7 +18,7 @@ import { useSearchResults } from './useSearchResults';
 type RouteParam = string | string[] | undefined;
 
 /** The route's keyword as text; an absent one is the empty text. */
-export function keywordOf(param: RouteParam): string {
+function keywordOf(param: RouteParam): string {
   return (Array.isArray(param) ? param[0] : param) ?? '';
 }
 
@@ -123,8 +123,6 @@ export function SearchResultScreen() {
     </View>
   );
 }
-
-export default SearchResultScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },

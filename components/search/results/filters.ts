@@ -41,7 +41,7 @@ export const SORT_OPTIONS: readonly Option<SortValue>[] = [
 
 const ALL = 'all';
 /** What "重置" asks for: every specific format, in this order. */
-export const RESET_FORMATS: readonly string[] = ['JPG', 'PNG', 'PSD', 'VECTOR', 'RealShooting'];
+const RESET_FORMATS: readonly string[] = ['JPG', 'PNG', 'PSD', 'VECTOR', 'RealShooting'];
 /** Types whose materials come in no format worth choosing: the format button hides. */
 const TYPES_WITHOUT_FORMATS = new Set([1, 9]);
 
@@ -49,7 +49,7 @@ export const PRICE_BUTTON_LABEL = '授权';
 export const FORMAT_BUTTON_LABEL = '格式';
 
 /** The request fields the bar owns; `copyright` only once a price has been chosen. */
-export interface FilterParams {
+interface FilterParams {
   category_ids: number[];
   formats: string[];
   sort: SortValue;
@@ -200,7 +200,7 @@ export const PAGE_SIZE = 30;
  * Before the bar has sent anything: every type, `formats` [""] (the back end reads it as no
  * narrowing), the hottest first.
  */
-export function initialRequest(keyword: string): SearchRequest {
+function initialRequest(keyword: string): SearchRequest {
   return { keyword, category_ids: [0], formats: [''], sort: 'hot', page_size: PAGE_SIZE };
 }
 

@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 
 import { search } from '@/api';
-import { toCount, toWaterfallItems } from '@/components/materialItem';
+import { toCount } from '@/api/values';
+import { toWaterfallItems } from '@/components/materialItem';
 import { NO_PAGES, type PagedListState, type PageLoad, usePagedList } from '@/components/paging';
 
 import { focusRequest, mergeRequest, PAGE_SIZE, searchArgs, type SearchRequest } from './filters';
@@ -14,7 +15,7 @@ export type SearchResultsState = PagedListState;
 
 const INITIAL: SearchResultsState = NO_PAGES;
 
-export type SearchLoad = PageLoad;
+type SearchLoad = PageLoad;
 
 export interface SearchResultsOptions {
   /** Once per failed load, so the screen can tell the person. */

@@ -46,7 +46,7 @@ export const RecommendList = forwardRef<RecommendListRef, RecommendListProps>(fu
   const { scale, verticalScale, moderateScale } = useScale();
   // The material on screen is found by its own word: it is left out of its recommendations.
   const { id } = readDetailParams(useLocalSearchParams<{ id?: RouteParam }>());
-  const { state, pagingBusy, footer, onEndReached, retry, reload } = useRecommendations(word, {
+  const { state, waterfallPaging, reload } = useRecommendations(word, {
     onPageFailure: toastPageFailure,
     exclude: id || undefined,
   });
@@ -111,11 +111,8 @@ export const RecommendList = forwardRef<RecommendListRef, RecommendListProps>(fu
             width={windowWidth - scale(36)}
             borderRadius={moderateScale(12)}
             skeletonLength={12}
-            onEndReached={onEndReached}
+            {...waterfallPaging}
             onEndReachedThreshold={onEndReachedThreshold}
-            pagingBusy={pagingBusy}
-            footer={footer}
-            onRetry={retry}
             onRowClick={openMaterial}
             showsVerticalScrollIndicator={false}
             testID="detail-recommend-list"

@@ -91,6 +91,6 @@ export function useRecommendations(word: string, { onPageFailure, exclude }: Rec
     loadFirst();
   }, [word, loadFirst]);
 
-  const { state, pagingBusy, footer, onEndReached, retry } = list;
-  return { state, pagingBusy, footer, onEndReached, retry, reload: loadFirst };
+  const { state, pagingBusy, footer, waterfallPaging, onEndReached, retry } = list;
+  return { state, pagingBusy, footer, waterfallPaging, onEndReached, retry, reload: loadFirst };
 }

@@ -40,7 +40,7 @@ export function Home() {
   // A press on the Discover tab while it shows brings the feed back to its top.
   useEffect(() => onTabReselected('index', scrollFeedToTop), [scrollFeedToTop]);
   const agreement = useAgreementFlow();
-  const { state, pagingBusy, footer, loadFirst, reload, refresh, pick, onEndReached, retry } = feed;
+  const { state, footer, waterfallPaging, loadFirst, reload, refresh, pick } = feed;
   // Placeholders stand for a load on its way, never for one that failed or found nothing.
   const settled = !state.firstLoading && state.items.length === 0;
   const emptyText = state.failed ? '加载失败' : state.page >= 1 ? '暂无内容' : undefined;
@@ -82,11 +82,8 @@ export function Home() {
             width={windowWidth - scale(36)}
             borderRadius={moderateScale(12)}
             skeletonLength={20}
-            onEndReached={onEndReached}
+            {...waterfallPaging}
             onEndReachedThreshold={0.2}
-            pagingBusy={pagingBusy}
-            footer={footer}
-            onRetry={retry}
             onRowClick={openDetail}
             showScrollToTop
             showsVerticalScrollIndicator={false}

@@ -189,11 +189,12 @@ export function useDiscoverFeed({ onPicked, onFailure }: DiscoverFeedOptions = {
   /** The same, from a pull-to-refresh: its indicator shows until the load ends. */
   const refresh = useCallback(() => loadInitial(subCategoryId.current, { refresh: true }), [loadInitial]);
 
-  const { state, pagingBusy, footer, onEndReached, retry } = list;
+  const { state, pagingBusy, footer, waterfallPaging, onEndReached, retry } = list;
   return {
     state,
     pagingBusy,
     footer,
+    waterfallPaging,
     loadFirst,
     loadInitial,
     pick,

@@ -11,7 +11,7 @@
  *   running load answers `false`, and `pagingBusy` says when the waterfall may test its end again,
  *   so a fast swipe to the bottom never stalls.
  */
-import { startTransition, useCallback, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { footerOf, type WaterfallItem } from '@/components/waterfall';
 import { log } from '@/log';
@@ -243,5 +243,22 @@ export function usePagedList<S extends PagedListState>(rules: PagedListRules<S>)
   const pagingBusy = pagingBusyOf(state) || (rules.holds?.(state) ?? false);
   const footer = footerOf({ ...state, count: state.items.length });
 
-  return { state, stateRef, update, pagingBusy, footer, start, supersede, onEndReached, retry };
+  /** What the waterfall takes of the paging, as one: `<HLNWaterfall {...waterfallPaging} />`. */
+  const waterfallPaging = useMemo(
+    () => ({ onEndReached, pagingBusy, footer, onRetry: retry }),
+    [onEndReached, pagingBusy, footer, retry],
+  );
+
+  return {
+    state,
+    stateRef,
+    update,
+    pagingBusy,
+    footer,
+    waterfallPaging,
+    start,
+    supersede,
+    onEndReached,
+    retry,
+  };
 }

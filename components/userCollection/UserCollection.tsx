@@ -71,7 +71,7 @@ export function UserCollection() {
     onRemoved,
     onLoaded: scrollToTop,
   });
-  const { state, allSelected, pagingBusy, footer, load, onEndReached, retry, selectTab } = list;
+  const { state, allSelected, waterfallPaging, load, selectTab } = list;
   const { toggleEditing, toggleItem, toggleAll, remove } = list;
 
   // Every showing, the first and each return (from a detail page, say), reloads the tab the
@@ -158,11 +158,8 @@ export function UserCollection() {
         keyProp="uuid"
         renderRow={state.editing ? renderCheck : undefined}
         onRowClick={onRowClick}
-        onEndReached={onEndReached}
+        {...waterfallPaging}
         onEndReachedThreshold={0.2}
-        pagingBusy={pagingBusy}
-        footer={footer}
-        onRetry={retry}
         refreshControl={false}
         showScrollToTop
         showsVerticalScrollIndicator={false}

@@ -176,13 +176,14 @@ export function useCollectionList({
 
   const allIds = state.items.map((item) => String(item.uuid));
   const allSelected = state.editing && isAllSelected(state.selected, allIds);
-  const { pagingBusy, footer, onEndReached, retry } = paged;
+  const { pagingBusy, footer, waterfallPaging, onEndReached, retry } = paged;
 
   return {
     state,
     allSelected,
     pagingBusy,
     footer,
+    waterfallPaging,
     load,
     onEndReached,
     retry,

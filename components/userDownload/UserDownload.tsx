@@ -27,7 +27,7 @@ export function UserDownload() {
   // A refused token ends the session (the user context says so once) and the screen gives way.
   useLeaveWhenLoggedOut();
   const showFailure = useShowFailure();
-  const { state, pagingBusy, footer, onEndReached, retry, selectTab, reload } = useDownloadList({
+  const { state, waterfallPaging, selectTab, reload } = useDownloadList({
     onFailure: showFailure,
   });
 
@@ -51,11 +51,8 @@ export function UserDownload() {
         borderRadius={moderateScale(12)}
         keyProp="uuid"
         onRowClick={openDetail}
-        onEndReached={onEndReached}
+        {...waterfallPaging}
         onEndReachedThreshold={0.2}
-        pagingBusy={pagingBusy}
-        footer={footer}
-        onRetry={retry}
         refreshControl={false}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingTop: verticalScale(4), paddingBottom: verticalScale(16) }}

@@ -43,7 +43,7 @@ async function fetchPage(page: number, { cate }: DownloadListState) {
  * the tab afresh, so an answer for the tab shown before is dropped instead of filling the new one.
  */
 export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
-  const { state, stateRef, pagingBusy, footer, start, onEndReached, retry } = usePagedList({
+  const { state, stateRef, pagingBusy, footer, waterfallPaging, start, onEndReached, retry } = usePagedList({
     initial: INITIAL,
     spacingMs: PAGE_SPACING_MS,
     fetchPage,
@@ -65,5 +65,5 @@ export function useDownloadList({ onFailure }: DownloadListOptions = {}) {
   /** The selected tab again from its first page (on each showing, and "重新加载"). */
   const reload = useCallback(() => startAfresh(stateRef.current.cate), [startAfresh, stateRef]);
 
-  return { state, pagingBusy, footer, onEndReached, retry, selectTab, reload };
+  return { state, pagingBusy, footer, waterfallPaging, onEndReached, retry, selectTab, reload };
 }

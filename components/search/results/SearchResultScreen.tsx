@@ -40,7 +40,7 @@ export function SearchResultScreen() {
   const { width: windowWidth } = useWindowDimensions();
   const { scale } = useScale();
   const results = useSearchResults({ onFailure: toastFailure });
-  const { state, pagingBusy, footer, focus, change, reload, onEndReached, retry } = results;
+  const { state, waterfallPaging, focus, change, reload } = results;
   const [searchWord, setSearchWord] = useState('');
   const waterfall = useRef<HLNWaterfallRef>(null);
 
@@ -75,11 +75,8 @@ export function SearchResultScreen() {
         borderRadius={scale(12)}
         skeletonLength={20}
         refreshControl={false}
-        onEndReached={onEndReached}
+        {...waterfallPaging}
         onEndReachedThreshold={0.2}
-        pagingBusy={pagingBusy}
-        footer={footer}
-        onRetry={retry}
         onRowClick={openDetail}
         showScrollToTop
         showsVerticalScrollIndicator={false}

@@ -69,6 +69,6 @@ export function useSearchResults({ onFailure }: SearchResultsOptions = {}) {
     [reload],
   );
 
-  const { state, pagingBusy, footer, onEndReached, retry } = list;
-  return { state, pagingBusy, footer, focus, change, reload, onEndReached, retry, request };
+  const { state, pagingBusy, footer, waterfallPaging, onEndReached, retry } = list;
+  return { state, pagingBusy, footer, waterfallPaging, focus, change, reload, onEndReached, retry, request };
 }

@@ -8,6 +8,8 @@ export interface MaterialRecord {
   preview_path: string;
   preview_width: number;
   preview_height: number;
+  /** The first of the material's file formats (MP4, PSD, ...), as the lists send it. */
+  format?: string;
 }
 
 /** The account part of the user record. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { CollectedMarksProvider } from './collectedMarks';
 import { ConfigBundleProvider } from './ConfigBundleProvider';
 import { GlobalProvider } from './GlobalProvider';
 import { ModalProvider } from './ModalProvider';
@@ -10,9 +11,11 @@ export function Providers({ children }: { children: ReactNode }) {
   return (
     <GlobalProvider>
       <UserProvider>
-        <ModalProvider>
-          <ConfigBundleProvider>{children}</ConfigBundleProvider>
-        </ModalProvider>
+        <CollectedMarksProvider>
+          <ModalProvider>
+            <ConfigBundleProvider>{children}</ConfigBundleProvider>
+          </ModalProvider>
+        </CollectedMarksProvider>
       </UserProvider>
     </GlobalProvider>
   );

@@ -17,6 +17,11 @@ const ALBUM_VIDEO_FORMATS = ['mp4', 'avi', 'mov', 'wmv', 'flv', 'webm', 'mkv'];
 export type FormatDownloadOptions = {
   /** Offered as "重试" in the failure dialog. */
   onRetry?: () => void;
+  /**
+   * Stops the transfer: the partial file goes, no dialog shows, and the answer is false. A
+   * stopped download is the person's choice, not a failure.
+   */
+  signal?: AbortSignal;
 };
 
 /** Where a failure happened, so a retry knows whether bytes already on disk are worth keeping. */
@@ -71,6 +76,7 @@ export async function downloadWithFormat(
 
     const download = s.fileSystem.createDownload(url, tempPath, fractionReporter(onProgress), {
       resume: earlier?.resume ?? false,
+      signal: options.signal,
     });
     s.log.log('开始下载文件...');
     duringTransfer = true;
@@ -107,6 +113,13 @@ export async function downloadWithFormat(
     await removeTemporary(s, result.uri);
     return true;
   } catch (error) {
+    if (options.signal?.aborted) {
+      s.log.log('下载已取消');
+      // Nothing to go on from later: the next download starts afresh.
+      if (key) s.unfinished.delete(key);
+      if (tempPath) await removeTemporary(s, tempPath);
+      return false;
+    }
     s.log.log('格式下载失败:', error);
     // The temporary file stays where it is; a retry continues a broken transfer from its bytes.
     if (key && tempPath) {

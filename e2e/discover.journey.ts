@@ -218,7 +218,7 @@ test.describe('Discover feed', () => {
     });
   }
 
-  test('offline: the first load and a further page say so, and the feed recovers', async ({
+  test('offline: the first load and a further page say so, and the feed recovers by itself', async ({
     page,
     context,
     request,
@@ -240,8 +240,8 @@ test.describe('Discover feed', () => {
     await page.getByRole('tab', { name: '节日节气' }).click();
     await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
     await expect(page.getByTestId('hln-waterfall-skeleton')).toHaveCount(0);
+    // Back online, the failed pick loads again by itself: no tap on "重新加载".
     await context.setOffline(false);
-    await page.getByRole('button', { name: '重新加载' }).click();
     await expect(tiles(page).first()).toBeVisible();
     await expect(page.getByRole('tab', { name: '节日节气', selected: true })).toBeVisible();
     const asked = (await backend.requests(request, TAGS)).map((r) => r.body.type);

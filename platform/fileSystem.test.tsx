@@ -135,6 +135,60 @@ describe('createDownload on Android', () => {
   });
 });
 
+describe('stopping a download on Android', () => {
+  /** A resumable that runs until cancelled, then answers as the downloader does: `settles`. */
+  function stallingResumable(settles: 'with nothing' | 'with a failure') {
+    const cancelAsync = jest.fn<Promise<void>, []>(async () => undefined);
+    legacy.createDownloadResumable.mockImplementation((_url, _to, _options, callback) => {
+      let end: () => void = () => undefined;
+      const transfer = new Promise<undefined>((resolve, reject) => {
+        end = () => (settles === 'with nothing' ? resolve(undefined) : reject(new Error('Canceled')));
+      });
+      cancelAsync.mockImplementation(async () => end());
+      const run = async () => {
+        callback?.({ totalBytesWritten: 30, totalBytesExpectedToWrite: 100 });
+        return transfer;
+      };
+      return {
+        downloadAsync: jest.fn(run),
+        resumeAsync: jest.fn(run),
+        cancelAsync,
+      } as unknown as Legacy.DownloadResumable;
+    });
+    return cancelAsync;
+  }
+
+  it.each(['with nothing', 'with a failure'] as const)(
+    'the transfer is cancelled, what it wrote is deleted, and start fails (the downloader answers %s)',
+    async (settles) => {
+      const cancelAsync = stallingResumable(settles);
+      const controller = new AbortController();
+      const progress = jest.fn();
+      const started = createDownload('https://f/1.jpg', TARGET, progress, {
+        signal: controller.signal,
+        resume: true,
+      }).start();
+      await Promise.resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(progress).toHaveBeenCalledWith(30, 100);
+      controller.abort();
+      await expect(started).rejects.toThrow('下载已取消');
+      expect(cancelAsync).toHaveBeenCalledTimes(1);
+      expect(legacy.deleteAsync).toHaveBeenCalledWith(TARGET, { idempotent: true });
+    },
+  );
+
+  it('a signal aborted before the start starts nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      createDownload('https://f/1.jpg', TARGET, undefined, { signal: controller.signal }).start(),
+    ).rejects.toThrow('下载已取消');
+    expect(legacy.createDownloadResumable).not.toHaveBeenCalled();
+  });
+});
+
 describe('getInfo on Android', () => {
   it.each([
     [

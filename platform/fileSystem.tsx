@@ -44,7 +44,16 @@ export function createDownload(
         onProgress(data.totalBytesWritten, data.totalBytesExpectedToWrite)
     : undefined;
 
+  const { signal } = options;
+
+  /** The transfer was stopped: what it wrote goes, and the caller hears it failed. */
+  async function cancelled(): Promise<never> {
+    await remove(toUri).catch(() => undefined);
+    throw new Error('下载已取消');
+  }
+
   async function run(resumeFrom: number) {
+    if (signal?.aborted) return cancelled();
     // The downloader's resume data on Android is the byte count already on disk: it asks for the
     // rest with a Range header and appends.
     const task = FileSystem.createDownloadResumable(
@@ -54,7 +63,21 @@ export function createDownload(
       progress,
       resumeFrom > 0 ? String(resumeFrom) : undefined,
     );
-    return resumeFrom > 0 ? task.resumeAsync() : task.downloadAsync();
+    const stop = () => {
+      task.cancelAsync().catch(() => undefined);
+    };
+    signal?.addEventListener('abort', stop);
+    try {
+      // A cancelled task answers with nothing, or fails, depending on when the stop arrived.
+      const result = await (resumeFrom > 0 ? task.resumeAsync() : task.downloadAsync());
+      if (signal?.aborted) return cancelled();
+      return result;
+    } catch (error) {
+      if (signal?.aborted) return cancelled();
+      throw error;
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
   }
 
   return {

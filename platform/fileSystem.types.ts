@@ -20,6 +20,11 @@ export type DownloadOptions = {
    * otherwise the download starts afresh.
    */
   resume?: boolean;
+  /**
+   * Stops the transfer when aborted: `start` then fails and leaves nothing at the target, neither
+   * the bytes received nor what an earlier attempt left there.
+   */
+  signal?: AbortSignal;
 };
 
 export type ResumableDownload = {

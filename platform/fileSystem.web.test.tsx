@@ -155,6 +155,80 @@ describe('createDownload in the browser', () => {
   });
 });
 
+describe('stopping a download in the browser', () => {
+  /**
+   * A response whose first chunk arrives and whose body then waits, failing once the request's
+   * signal aborts, as the browser's fetch does.
+   */
+  function stalledAfterFirstChunk(signal: AbortSignal | null | undefined, status = 200, length = 10) {
+    let sent = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (!sent) {
+          sent = true;
+          controller.enqueue(BYTES.slice(0, 4));
+          return;
+        }
+        return new Promise<void>((resolve) => {
+          signal?.addEventListener('abort', () => {
+            controller.error(new DOMException('The operation was aborted.', 'AbortError'));
+            resolve();
+          });
+        });
+      },
+    });
+    return new Response(body, {
+      status,
+      headers: { 'content-type': 'image/png', 'content-length': String(length) },
+    });
+  }
+
+  it.each([
+    ['a first attempt', false],
+    ['a retry that went on from a broken one', true],
+  ])(
+    '%s: the request is aborted and nothing is kept, neither to save nor to resume',
+    async (_case, broke) => {
+      if (broke) {
+        fetchMock.mockResolvedValueOnce(streamed([BYTES.slice(0, 6)], { length: 10, breakAfter: true }));
+        await createDownload('https://f/1.png', TARGET)
+          .start()
+          .catch(() => undefined);
+        expect(memoryFiles.partial(TARGET)).toBeDefined();
+      }
+      fetchMock.mockImplementationOnce(async (_url, init) =>
+        stalledAfterFirstChunk(init?.signal, broke ? 206 : 200, broke ? 4 : 10),
+      );
+      const controller = new AbortController();
+      const progress = jest.fn();
+      const started = createDownload('https://f/1.png', TARGET, progress, {
+        resume: broke,
+        signal: controller.signal,
+      }).start();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(progress).toHaveBeenCalledTimes(1);
+      expect(fetchMock.mock.lastCall?.[1]?.signal).toBe(controller.signal);
+
+      controller.abort();
+      await expect(started).rejects.toThrow('下载已取消');
+      await expect(getInfo(TARGET)).resolves.toEqual({ exists: false });
+      expect(memoryFiles.partial(TARGET)).toBeUndefined();
+      expect(saved).toEqual([]);
+    },
+  );
+
+  it('a request refused by an aborted signal fails as stopped', async () => {
+    fetchMock.mockImplementationOnce(async () => {
+      throw new DOMException('The operation was aborted.', 'AbortError');
+    });
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      createDownload('https://f/1.png', TARGET, undefined, { signal: controller.signal }).start(),
+    ).rejects.toThrow('下载已取消');
+  });
+});
+
 describe('files and saving in the browser', () => {
   it('a picture "saved to the album" is the browser downloading it under its name', async () => {
     memoryFiles.set(TARGET, new Blob([BYTES]));

@@ -48,6 +48,16 @@ function contentType(response: Response): string {
   return response.headers.get('content-type') ?? 'application/octet-stream';
 }
 
+/**
+ * A stopped transfer keeps nothing: not the bytes it received, nor an earlier attempt's, which a
+ * later download would otherwise go on from.
+ */
+function forgetIfCancelled(toUri: string, signal: AbortSignal | undefined, error: unknown): unknown {
+  if (!signal?.aborted) return error;
+  memoryFiles.delete(toUri);
+  return new Error('下载已取消');
+}
+
 export function createDownload(
   url: string,
   toUri: string,
@@ -58,10 +68,16 @@ export function createDownload(
     async start() {
       const earlier = options.resume ? (memoryFiles.partial(toUri) ?? []) : [];
       const already = earlier.reduce((sum, chunk) => sum + chunk.byteLength, 0);
-      const response = await fetch(
-        url,
-        already > 0 ? { headers: { Range: `bytes=${already}-` } } : undefined,
-      );
+      const { signal } = options;
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          ...(already > 0 ? { headers: { Range: `bytes=${already}-` } } : {}),
+          ...(signal ? { signal } : {}),
+        });
+      } catch (error) {
+        throw forgetIfCancelled(toUri, signal, error);
+      }
       if (!response.ok) throw new Error(`服务器拒绝了下载 (HTTP ${response.status})`);
 
       // A server that ignores the Range header sends the whole file again.
@@ -82,15 +98,22 @@ export function createDownload(
             onProgress?.(received, expected);
           }
         } catch (error) {
-          memoryFiles.setPartial(toUri, chunks);
-          throw error;
+          if (!signal?.aborted) memoryFiles.setPartial(toUri, chunks);
+          throw forgetIfCancelled(toUri, signal, error);
         }
       } else {
-        const bytes = new Uint8Array(await response.arrayBuffer());
+        let bytes: Uint8Array<ArrayBuffer>;
+        try {
+          bytes = new Uint8Array(await response.arrayBuffer());
+        } catch (error) {
+          throw forgetIfCancelled(toUri, signal, error);
+        }
         chunks.push(bytes);
         received += bytes.byteLength;
         onProgress?.(received, expected);
       }
+
+      if (signal?.aborted) throw forgetIfCancelled(toUri, signal, null);
 
       // A 2xx can still carry the server's JSON or HTML, or stop short of what it announced.
       const problem = fileAnswerProblem({

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { WECHAT_APP_ID } from '@/env';
-import { DownloadLayer } from '@/components/feedback';
+import { DownloadLayer, OfflineBanner } from '@/components/feedback';
 import { AccountLeftHost } from '@/components/navigation/AccountLeftHost';
 import { PressShield } from '@/components/navigation/PressShield';
 import { searchTransition } from '@/components/navigation/searchTransition';
@@ -109,6 +109,8 @@ export default function RootLayout() {
           {/* The running download's overlay, over everything else. */}
           <DownloadLayer />
           <AccountLeftHost />
+          {/* A quiet word while the device has no connection; touches pass through it. */}
+          <OfflineBanner />
         </Providers>
       </Provider>
     </ThemeProvider>

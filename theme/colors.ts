@@ -6,6 +6,8 @@ export const textSubColor = 'rgba(6, 10, 38, 0.5)';
 export const lineColor = 'rgba(6, 10, 38, 0.06)';
 export const borderColor = 'rgba(6, 10, 38, 0.08)';
 export const colorWhite = '#ffffff';
+/** Faint white on the dark download box: its progress track and the line above its button. */
+export const overlayLineColor = 'rgba(255, 255, 255, 0.2)';
 
 /** Theme record handed to the component kit's Provider at start. */
 export const antTheme = {
@@ -42,6 +44,8 @@ export const imageFrameColor = '#f8f9fa';
 export const headerBlockColor = '#f2f3f5';
 export const neutralFill = '#f4f4f4';
 export const neutralFillStrong = '#eeeeee';
+/** Behind the small marks on a list's pictures: dark enough to read over a light picture. */
+export const tileMarkFill = 'rgba(6, 10, 38, 0.6)';
 export const cardFill = '#F6F7F9';
 export const cardFillChecked = '#EEF0F4';
 export const avatarPlaceholderColor = '#EEF0F3';

@@ -37,9 +37,9 @@ const cases: Case[] = [
   [
     'HLNDownloadProgressAdvanced',
     () => <HLNDownloadProgressAdvanced visible progress={0.2} />,
-    () => screen.getByTestId('download-progress-box'),
+    () => screen.getByTestId('download-spinner'),
     'width',
-    (s) => s.scale(124),
+    (s) => s.scale(12),
   ],
   [
     'PendingScreen',

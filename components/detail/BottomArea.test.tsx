@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { cancelCollect, down, HttpError, templateCollect, type DetailRecord } from '@/api';
 import { showHLNToast } from '@/components/feedback';
 import { glyphMap } from '@/components/IconFont';
+import { CollectedMarksProvider, useCollectedIds } from '@/context/collectedMarks';
 import type { UserInfo } from '@/context/user.types';
 import { downloadWithFormat } from '@/download';
 import { showAlert } from '@/platform/alert';
@@ -219,6 +220,35 @@ describe('collecting', () => {
   });
 });
 
+describe("the lists' collected marks", () => {
+  const marked: { ids: ReadonlySet<string> } = { ids: new Set() };
+  function Marks() {
+    marked.ids = useCollectedIds();
+    return null;
+  }
+
+  it.each([
+    // [case, flag before, in the account's list, the call's failure, marked after]
+    ['a collect marks it', 0, false, undefined, true],
+    ['an un-collect unmarks it', 1, true, undefined, false],
+    ['a failed collect leaves it unmarked', 0, false, new HttpError('server', '服务器错误'), false],
+    ['a failed un-collect leaves it marked', 1, true, new HttpError('server', '服务器错误'), true],
+  ] as const)('%s', async (_case, flag, listed, failure, after) => {
+    Object.assign(mockUser, { token: 'token-a', myCollect: listed ? [{ object_id: 'a1b2c3' }] : [] });
+    if (failure) (flag ? uncollect : collect).mockRejectedValueOnce(failure);
+    renderWithDownloads(
+      <CollectedMarksProvider>
+        <BottomArea detailData={detailRecord({ is_collect: flag })} />
+        <Marks />
+      </CollectedMarksProvider>,
+    );
+    expect(marked.ids.has('a1b2c3')).toBe(listed);
+    fireEvent.press(collectButton());
+    await flush();
+    expect(marked.ids.has('a1b2c3')).toBe(after);
+  });
+});
+
 describe('logged out', () => {
   beforeEach(() => signIn(undefined));
 
@@ -253,6 +283,7 @@ describe('the download dialog', () => {
     expect(downCall).toHaveBeenCalledWith({ category_id: 2, format: 'PSD', object_id: 'a1b2c3' });
     expect(fetchFile).toHaveBeenCalledWith(SIGNED, '海报', 'PSD', expect.any(Function), {
       onRetry: expect.any(Function),
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -388,7 +419,9 @@ describe('a download', () => {
     renderWithDownloads(<BottomArea detailData={detailRecord()} />);
     await openDialog();
     await pressMember();
-    expect(overlay()).toHaveAccessibilityValue({ now: 0 });
+    // No figure until the first bytes are measured against the file's total.
+    expect(overlay()).toHaveAccessibilityValue({ min: 0, max: 100 });
+    expect(overlay()).not.toHaveAccessibilityValue({ now: 0 });
     act(() => report(0.42));
     expect(overlay()).toHaveAccessibilityValue({ now: 42 });
 

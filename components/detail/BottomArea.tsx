@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cancelCollect, errorKind, errorMessage, templateCollect, type DetailRecord } from '@/api';
 import { IconFont } from '@/components/IconFont';
 import { showHLNToast } from '@/components/feedback';
+import { useNoteCollected } from '@/context/collectedMarks';
 import { useUserContent } from '@/context/UserProvider';
 import { collectButtonFill, colorWhite, textColor, themeBlockColor, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
@@ -28,6 +29,8 @@ export function BottomArea({ detailData }: BottomAreaProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { isLogin } = useUserContent();
+  // The lists' collected marks follow what this bar did; the account's collection list does not.
+  const noteCollected = useNoteCollected();
   const [collected, setCollected] = useState(() => isCollected(detailData?.is_collect));
   const [dialogShown, setDialogShown] = useState(false);
 
@@ -51,10 +54,12 @@ export function BottomArea({ detailData }: BottomAreaProps) {
       if (collected) {
         await cancelCollect({ id: detailData.uuid });
         setCollected(false);
+        noteCollected(detailData.uuid, false);
         showHLNToast({ type: 'success', message: '取消收藏成功' });
       } else {
         await templateCollect({ id: detailData.uuid, cate: detailData.category_id });
         setCollected(true);
+        noteCollected(detailData.uuid, true);
         showHLNToast({ type: 'success', message: '收藏成功' });
       }
     } catch (error) {

@@ -215,7 +215,7 @@ describe('a material the back end does not know', () => {
 });
 
 describe('previews', () => {
-  it('a tap opens the viewer on that picture; a tap on the viewer fades it and closes it', async () => {
+  it('a tap opens the viewer on that picture; its close control fades it and closes it', async () => {
     render(<DetailScreen />);
     await flush();
     fireEvent.press(screen.getByRole('tab', { name: '第2张预览图' }));
@@ -226,7 +226,7 @@ describe('previews', () => {
     // On the phone the picture carries the image request headers.
     expect(image.props.source).toEqual([{ uri: 'https://img.example.com/8f2c-2.png', headers }]);
 
-    fireEvent.press(screen.getByRole('button', { name: '关闭大图' }));
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     // Still shown while it fades.
     expect(screen.getByTestId('detail-viewer')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(VIEWER_FADE_MS + 50));

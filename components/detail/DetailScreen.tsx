@@ -24,6 +24,7 @@ import { infoLine, readDetailParams, recommendWord, type RouteParam } from './de
 import { FullScreenImageViewer } from './FullScreenImageViewer';
 import { ImageCarousel } from './ImageCarousel';
 import { RecommendList, type RecommendListRef } from './RecommendList';
+import { ShareButton } from './ShareButton';
 import { useDetailRecord } from './useDetailRecord';
 
 function toastFailure(error: unknown) {
@@ -85,17 +86,22 @@ export function DetailScreen() {
   return (
     // The side margins belong to the parts, so the carousel can reach over them to the window's edges.
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <TopBar />
+      <TopBar record={detail.record} />
       {body}
       {detail.record ? <BottomArea detailData={detail.record} /> : null}
     </View>
   );
 }
 
-function TopBar() {
+function TopBar({ record }: { record: DetailRecord | undefined }) {
   const { verticalScale, moderateScale } = useScale();
   return (
-    <View style={[styles.topBar, { height: verticalScale(54), paddingHorizontal: moderateScale(18) }]}>
+    <View
+      style={[
+        styles.topBar,
+        { height: verticalScale(54), paddingHorizontal: moderateScale(18), justifyContent: 'space-between' },
+      ]}
+    >
       <IconFont
         name="icon-fanhui"
         size={moderateScale(24)}
@@ -103,6 +109,8 @@ function TopBar() {
         accessibilityLabel="返回"
         onPress={goHome}
       />
+      {/* Nothing to share until the record says what the material is called. */}
+      {record ? <ShareButton title={record.title} /> : null}
     </View>
   );
 }
@@ -117,6 +125,8 @@ function DetailContent({ record }: { record: DetailRecord }) {
 
   const openViewer = useCallback((index: number) => setViewer({ visible: true, index }), []);
   const closeViewer = useCallback(() => setViewer((v) => ({ ...v, visible: false })), []);
+  // The viewer's page turns move the carousel behind it, so closing lands where the person was.
+  const followViewer = useCallback((index: number) => setViewer((v) => ({ ...v, index })), []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
@@ -136,7 +146,7 @@ function DetailContent({ record }: { record: DetailRecord }) {
         {previews.length > 0 ? (
           // The carousel spans the whole window, out over the page's side margins.
           <View style={{ marginHorizontal: -moderateScale(18) }}>
-            <ImageCarousel images={previews} onImagePress={openViewer} />
+            <ImageCarousel images={previews} onImagePress={openViewer} shownIndex={viewer.index} />
           </View>
         ) : null}
         <Text
@@ -165,7 +175,9 @@ function DetailContent({ record }: { record: DetailRecord }) {
       {previews.length > 0 ? (
         <FullScreenImageViewer
           visible={viewer.visible}
-          imageSource={previews[viewer.index]?.preview_path}
+          images={previews}
+          index={viewer.index}
+          onIndexChange={followViewer}
           onClose={closeViewer}
         />
       ) : null}

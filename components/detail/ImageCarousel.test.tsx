@@ -67,6 +67,23 @@ describe('the carousel', () => {
     expect(onImagePress).toHaveBeenCalledWith(2);
   });
 
+  it('a page turned to elsewhere is brought at once and reported; the same page again is no change', () => {
+    const onIndexChange = jest.fn();
+    const props = { images: images(3), onImagePress: jest.fn(), onIndexChange };
+    const { rerender } = render(<ImageCarousel {...props} shownIndex={0} />);
+    rerender(<ImageCarousel {...props} shownIndex={2} />);
+    expect(selectedDot()).toBe(2);
+    expect(onIndexChange.mock.calls).toEqual([[2]]);
+    // The person swipes the carousel itself; the outside page, unchanged, does not pull it back.
+    swipeTo(1);
+    rerender(<ImageCarousel {...props} shownIndex={2} />);
+    expect(selectedDot()).toBe(1);
+    // A page that is not there is ignored.
+    rerender(<ImageCarousel {...props} shownIndex={7} />);
+    expect(selectedDot()).toBe(1);
+    expect(onIndexChange.mock.calls).toEqual([[2], [1]]);
+  });
+
   it('one picture shows no dots', () => {
     render(<ImageCarousel images={images(1)} onImagePress={jest.fn()} />);
     expect(screen.queryAllByRole('tab')).toHaveLength(0);

@@ -30,6 +30,8 @@ export interface ImageCarouselProps {
   isFullScreen?: boolean;
   initialIndex?: number;
   onIndexChange?: (index: number) => void;
+  /** A page turned to elsewhere (the full-screen viewer): a change of it brings that page, unanimated. */
+  shownIndex?: number;
 }
 
 export function ImageCarousel({
@@ -38,12 +40,14 @@ export function ImageCarousel({
   isFullScreen = false,
   initialIndex = 0,
   onIndexChange,
+  shownIndex,
 }: ImageCarouselProps) {
   const { width, height: windowHeight } = useWindowDimensions();
   const { scale, moderateScale } = useScale();
   const [index, setIndex] = useState(initialIndex);
   const indexRef = useRef(initialIndex);
   const pager = useRef<ScrollView>(null);
+  const pageNodes = useRef<(View | null)[]>([]);
   const [opacity] = useState(() => new Animated.Value(1));
 
   const becomeCurrent = useCallback(
@@ -66,6 +70,15 @@ export function ImageCarousel({
     // Only a new start or a new set of pictures jumps, not a change of window width.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [initialIndex, images.length]);
+
+  useEffect(() => {
+    if (shownIndex === undefined || shownIndex === indexRef.current) return;
+    if (shownIndex < 0 || shownIndex >= images.length) return;
+    pager.current?.scrollTo({ x: shownIndex * width, animated: false });
+    becomeCurrent(shownIndex);
+    // Only a new page from outside moves the pager, not a new width or set of pictures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownIndex]);
 
   // A new window width keeps the current page in view.
   const lastWidth = useRef(width);
@@ -121,6 +134,16 @@ export function ImageCarousel({
                 accessibilityRole="button"
                 accessibilityLabel={`查看大图，第${i + 1}张，共${images.length}张`}
                 onPress={() => onImagePress(indexRef.current)}
+                // Only the page in view takes keyboard focus (the dots reach the others). Focus given
+                // to another page from outside (the browser returning it to the picture that opened
+                // the viewer) goes to the page in view, so the browser does not scroll back to it.
+                focusable={i === index}
+                ref={(node) => {
+                  pageNodes.current[i] = node;
+                }}
+                onFocus={() => {
+                  if (i !== indexRef.current) pageNodes.current[indexRef.current]?.focus?.();
+                }}
                 style={({ pressed }) => [
                   { width, height: frame, backgroundColor: pageBackground, opacity: pressed ? 0.9 : 1 },
                 ]}

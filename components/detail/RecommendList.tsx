@@ -4,6 +4,7 @@ import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { errorMessage } from '@/api';
+import { useMaterialMarks } from '@/components/materialItem';
 import { EmptyState, showHLNToast } from '@/components/feedback';
 import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/waterfall';
 import { log } from '@/log';
@@ -51,6 +52,7 @@ export const RecommendList = forwardRef<RecommendListRef, RecommendListProps>(fu
     exclude: id || undefined,
   });
   const waterfall = useRef<HLNWaterfallRef>(null);
+  const markOf = useMaterialMarks();
   // Where the waterfall starts inside the outer area: the block's top plus the list's top in it.
   const blockTop = useRef(0);
   const listTop = useRef(0);
@@ -114,6 +116,7 @@ export const RecommendList = forwardRef<RecommendListRef, RecommendListProps>(fu
             {...waterfallPaging}
             onEndReachedThreshold={onEndReachedThreshold}
             onRowClick={openMaterial}
+            markOf={markOf}
             showsVerticalScrollIndicator={false}
             testID="detail-recommend-list"
           />

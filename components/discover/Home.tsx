@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AgreementRequiredModal, WelcomeModal } from '@/components/agreement';
 import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/waterfall';
 import { errorMessage } from '@/api';
+import { useMaterialMarks } from '@/components/materialItem';
 import { EmptyState, showHLNToast, useShownOnce } from '@/components/feedback';
 import { IconFont } from '@/components/IconFont';
 import { onTabReselected } from '@/components/tabs/tabEvents';
@@ -40,6 +41,7 @@ export function Home() {
   // A press on the Discover tab while it shows brings the feed back to its top.
   useEffect(() => onTabReselected('index', scrollFeedToTop), [scrollFeedToTop]);
   const agreement = useAgreementFlow();
+  const markOf = useMaterialMarks();
   const { state, footer, waterfallPaging, loadFirst, reload, refresh, pick } = feed;
   // Placeholders stand for a load on its way, never for one that failed or found nothing.
   const settled = !state.firstLoading && state.items.length === 0;
@@ -85,6 +87,7 @@ export function Home() {
             {...waterfallPaging}
             onEndReachedThreshold={0.2}
             onRowClick={openDetail}
+            markOf={markOf}
             showScrollToTop
             showsVerticalScrollIndicator={false}
             onRefresh={refresh}

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useDownloadLayer } from '@/context/downloads';
 
 import { HLNDownloadProgressAdvanced } from './HLNDownloadProgressAdvanced';
+import { showHLNToast } from './showHLNToast';
 import { useShownOnce } from './useShownOnce';
 
 /**
@@ -15,8 +16,20 @@ function leaveScreen() {
 
 /** The running download's overlay, above every screen. Mounted once, inside the providers. */
 export function DownloadLayer() {
-  const { visible, progress } = useDownloadLayer();
+  const { visible, progress, measured, cancel } = useDownloadLayer();
   const mounted = useShownOnce(visible);
   if (!mounted) return null;
-  return <HLNDownloadProgressAdvanced visible={visible} progress={progress} onRequestClose={leaveScreen} />;
+  // Stopping is the person's own choice: a quiet word, no failure dialog.
+  const stop = () => {
+    if (cancel()) showHLNToast({ type: 'plain', message: '已取消下载' });
+  };
+  return (
+    <HLNDownloadProgressAdvanced
+      visible={visible}
+      progress={progress}
+      indeterminate={!measured}
+      onCancel={stop}
+      onRequestClose={leaveScreen}
+    />
+  );
 }

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { HLNDownloadProgressAdvanced, progressPercent } from './HLNDownloadProgressAdvanced';
 
@@ -90,5 +90,49 @@ describe('HLNDownloadProgressAdvanced', () => {
 
     loop.mockRestore();
     timing.mockRestore();
+  });
+});
+
+describe('HLNDownloadProgressAdvanced: the bar and the stop', () => {
+  it.each([
+    [0, false, '0%'],
+    [0.25, false, '25%'],
+    [0.994, false, '99%'],
+    [0.4, true, null],
+    [0, true, null],
+  ])('progress %p, total unknown %p: bar filled to %p', (progress, indeterminate, width) => {
+    render(<HLNDownloadProgressAdvanced visible progress={progress} indeterminate={indeterminate} />);
+    const bar = screen.queryByTestId('download-progress-bar');
+    const box = screen.getByRole('progressbar', { name: '下载中' });
+    if (width === null) {
+      // No total: neither a bar nor a figure a screen reader would take for real.
+      expect(bar).toBeNull();
+      expect(box.props['aria-valuenow']).toBeUndefined();
+    } else {
+      expect(StyleSheet.flatten(bar!.props.children.props.style).width).toBe(width);
+      expect(box).toHaveAccessibilityValue({ now: Number.parseInt(width, 10) });
+    }
+  });
+
+  it.each([
+    [0.3, true, true],
+    [0.3, false, true],
+    [1, false, false],
+  ])('progress %p (unknown total %p): 取消下载 offered %p', (progress, indeterminate, offered) => {
+    const onCancel = jest.fn();
+    render(
+      <HLNDownloadProgressAdvanced
+        visible
+        progress={progress}
+        indeterminate={indeterminate}
+        onCancel={onCancel}
+      />,
+    );
+    const button = screen.queryByRole('button', { name: '取消下载' });
+    expect(button !== null).toBe(offered);
+    if (button) {
+      fireEvent.press(button);
+      expect(onCancel).toHaveBeenCalledTimes(1);
+    }
   });
 });

@@ -15,3 +15,4 @@ export {
 } from './showHLNToast';
 export { useShownOnce } from './useShownOnce';
 export { DownloadLayer } from './DownloadLayer';
+export { OfflineBanner } from './OfflineBanner';

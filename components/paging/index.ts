@@ -1,2 +1,2 @@
-export { NO_PAGES, type PagedListState } from './pagedState';
-export { landedPage, usePagedList, type PageAnswer, type PageLoad } from './usePagedList';
+export { NO_PAGES, type PagedListState, type PageLoad } from './pagedState';
+export { landedPage, usePagedList, type PageAnswer } from './usePagedList';

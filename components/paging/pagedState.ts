@@ -36,3 +36,26 @@ export const NO_PAGES: Readonly<PagedListState> = Object.freeze({
 export function pagingBusyOf(state: PagedListState): boolean {
   return state.firstLoading || state.moreLoading || state.endGuard;
 }
+
+/** Which load failed: the first page (or a reload), or a further page. */
+export type PageLoad = 'first' | 'page';
+
+/** A load that failed while the device was offline, in the generation it was started in. */
+export interface OfflineMiss {
+  load: PageLoad;
+  generation: number;
+}
+
+/**
+ * Which load to try again, by itself, as the connection returns: the one that failed offline, if
+ * the list still stands where it failed (same generation, that load still failed, nothing on its
+ * way); else nothing.
+ */
+export function reconnectLoad(
+  miss: OfflineMiss | null,
+  now: { generation: number; state: PagedListState; busy: boolean },
+): PageLoad | null {
+  if (!miss || miss.generation !== now.generation || now.busy) return null;
+  const stillFailed = miss.load === 'first' ? now.state.failed : now.state.moreFailed;
+  return stillFailed ? miss.load : null;
+}

@@ -10,13 +10,22 @@
  * - Further pages start at most once per spacing. An end event refused by the spacing or by a
  *   running load answers `false`, and `pagingBusy` says when the waterfall may test its end again,
  *   so a fast swipe to the bottom never stalls.
+ * - A load that failed while the device was offline is tried once more by itself when the
+ *   connection returns, unless the list has moved on (another generation, or the load ran again).
  */
 import { startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { footerOf, type WaterfallItem } from '@/components/waterfall';
 import { log } from '@/log';
+import { isOnline, onConnectivityChange } from '@/platform/network';
 
-import { pagingBusyOf, type PagedListState } from './pagedState';
+import {
+  pagingBusyOf,
+  reconnectLoad,
+  type OfflineMiss,
+  type PagedListState,
+  type PageLoad,
+} from './pagedState';
 import { useHeldState } from './useHeldState';
 import { useSpacingGuard } from './useSpacingGuard';
 
@@ -45,9 +54,6 @@ type HasMoreRule = (at: {
   /** Items listed once the page joined them. */
   listed: number;
 }) => boolean;
-
-/** Which load failed: the first page (or a reload), or a further page. */
-export type PageLoad = 'first' | 'page';
 
 export interface PagedListRules<S extends PagedListState> {
   /** The state at the first draw (only the first render's counts). */
@@ -136,7 +142,12 @@ export function usePagedList<S extends PagedListState>(rules: PagedListRules<S>)
   const setGuard = useCallback((endGuard: boolean) => update(() => ({ endGuard }) as Partial<S>), [update]);
   const spacing = useSpacingGuard(rules.spacingMs, setGuard);
 
-  const failed = useCallback((error: unknown, load: PageLoad) => {
+  // The load that failed offline, and the start that made the first page (to make it again).
+  const offlineMiss = useRef<OfflineMiss | null>(null);
+  const lastStart = useRef<StartOptions<S>>({});
+
+  const failed = useCallback((error: unknown, load: PageLoad, generationOfLoad: number) => {
+    if (!isOnline()) offlineMiss.current = { load, generation: generationOfLoad };
     const { warning, onFailure } = rulesRef.current;
     log.warn(typeof warning === 'string' ? warning : warning[load], error);
     onFailure?.(error, load);
@@ -159,11 +170,15 @@ export function usePagedList<S extends PagedListState>(rules: PagedListRules<S>)
 
   /** A fresh start: the first page, in place of what is listed once it arrives. */
   const start = useCallback(
-    async ({ begin, settle, fetch, keepSpacing, transition, onLanded }: StartOptions<S> = {}) => {
+    async (options: StartOptions<S> = {}) => {
+      const { begin, settle, fetch, keepSpacing, transition, onLanded } = options;
       const current = supersede(
         { ...begin, firstLoading: true, moreLoading: false, moreFailed: false, failed: false } as Partial<S>,
         { keepSpacing },
       );
+      const mine = generation.current;
+      lastStart.current = options;
+      offlineMiss.current = null;
       const { fetchPage, firstPage = 1, hasMore } = rulesRef.current;
       let answer: PageAnswer<S>;
       try {
@@ -171,7 +186,7 @@ export function usePagedList<S extends PagedListState>(rules: PagedListRules<S>)
       } catch (error) {
         if (!current()) return;
         update(() => ({ failed: true, firstLoading: false, ...settle }) as Partial<S>);
-        failed(error, 'first');
+        failed(error, 'first', mine);
         return;
       }
       if (!current()) return;
@@ -194,6 +209,7 @@ export function usePagedList<S extends PagedListState>(rules: PagedListRules<S>)
   const loadPage = useCallback(
     async (n: number) => {
       const mine = generation.current;
+      offlineMiss.current = null;
       update(() => ({ moreLoading: true, moreFailed: false }) as Partial<S>);
       const { fetchPage, hasMore, join } = rulesRef.current;
       let answer: PageAnswer<S>;
@@ -202,7 +218,7 @@ export function usePagedList<S extends PagedListState>(rules: PagedListRules<S>)
       } catch (error) {
         if (mine !== generation.current) return;
         update(() => ({ moreLoading: false, moreFailed: true }) as Partial<S>);
-        failed(error, 'page');
+        failed(error, 'page', mine);
         return;
       }
       if (mine !== generation.current) return;
@@ -239,6 +255,29 @@ export function usePagedList<S extends PagedListState>(rules: PagedListRules<S>)
     spacing.hold();
     loadPage(s.page + 1);
   }, [loadPage, spacing, stateRef]);
+
+  // Back online: the load that failed offline, once, as "重新加载" or the footer's retry would.
+  useEffect(() => {
+    let online = isOnline();
+    return onConnectivityChange((now) => {
+      const cameBack = now && !online;
+      online = now;
+      if (!cameBack) return;
+      const miss = offlineMiss.current;
+      offlineMiss.current = null;
+      const s = stateRef.current;
+      const load = reconnectLoad(miss, {
+        generation: generation.current,
+        state: s,
+        busy: loadingIn(s, rulesRef.current.holds),
+      });
+      if (load === 'first') void start(lastStart.current);
+      else if (load === 'page') {
+        spacing.hold();
+        void loadPage(s.page + 1);
+      }
+    });
+  }, [loadPage, spacing, start, stateRef]);
 
   const pagingBusy = pagingBusyOf(state) || (rules.holds?.(state) ?? false);
   const footer = footerOf({ ...state, count: state.items.length });

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showDiscoverAlone } from '@/components/navigation/stack';
 import { cancelMyCollect, HttpError, myCollect } from '@/api';
 import { showHLNToast } from '@/components/feedback';
+import { CollectedMarksProvider, useCollectedIds, useNoteCollected } from '@/context/collectedMarks';
 import { deferred } from '@/testing/deferred';
 import { flush } from '@/testing/flush';
 
@@ -236,6 +237,31 @@ describe('removing', () => {
     expect(catesAsked()).toEqual([3, 3]);
     expect(screen.queryByRole('checkbox', { name: '全选' })).toBeNull();
     expect(tileNames()).toEqual(['a图0']);
+  });
+
+  it('takes the mark off a tile collected this session on its detail screen, which no held list has', async () => {
+    mockHeldCollections = [];
+    const seen: { ids?: ReadonlySet<string>; note?: (id: string, collected: boolean) => void } = {};
+    function Marks() {
+      seen.ids = useCollectedIds();
+      seen.note = useNoteCollected();
+      return null;
+    }
+    render(
+      <CollectedMarksProvider>
+        <Marks />
+        <UserCollection />
+      </CollectedMarksProvider>,
+    );
+    await flush();
+    act(() => seen.note?.('a1', true));
+    expect(seen.ids?.has('a1')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: '编辑' }));
+    pressTile('a图1，未选择');
+    fireEvent.press(removeButton());
+    await flush();
+    expect(seen.ids?.has('a1')).toBe(false);
   });
 
   it('removing everything ends in the empty state with edit mode off', async () => {

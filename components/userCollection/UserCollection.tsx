@@ -15,6 +15,7 @@ import { IconFont } from '@/components/IconFont';
 import { UserNavigationBar } from '@/components/user/UserNavigationBar';
 import { LoadFailed, NothingListed } from '@/components/userLists/ListStates';
 import { ListTabs } from '@/components/userLists/ListTabs';
+import { useNoteCollected } from '@/context/collectedMarks';
 import { useUserContent } from '@/context/UserProvider';
 import { colorWhite, lineColor, textColor, textSubColor, themeColor } from '@/theme/colors';
 import { useScale } from '@/theme/scale';
@@ -56,12 +57,15 @@ export function UserCollection() {
   useEffect(() => {
     collected.current = myCollect;
   }, [myCollect]);
+  // The tiles' marks too: a material collected on its detail screen this session is in no list.
+  const noteCollected = useNoteCollected();
   const onRemoved = useCallback(
     (ids: string[]) => {
       showHLNToast({ type: 'success', message: '移除收藏成功' });
       setMyCollect(withoutRemoved(collected.current, ids));
+      for (const id of ids) noteCollected(id, false);
     },
-    [setMyCollect],
+    [setMyCollect, noteCollected],
   );
   const scrollToTop = useCallback(() => waterfall.current?.scrollToTop(), []);
 

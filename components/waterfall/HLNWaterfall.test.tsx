@@ -140,6 +140,92 @@ describe('drawing entries', () => {
   });
 });
 
+describe('marks on the tiles', () => {
+  type Marks = { collected?: boolean; video?: boolean };
+  const labels = () => screen.getAllByTestId('hln-waterfall-tile').map((t) => t.props.accessibilityLabel);
+  const badges = (mark: 'collected' | 'video') =>
+    screen.queryAllByTestId(`hln-tile-mark-${mark}`, { includeHiddenElements: true });
+
+  it.each([
+    ['no markOf', undefined, '素材0', 0, 0],
+    ['nothing marked', () => ({}), '素材0', 0, 0],
+    ['a video', () => ({ video: true }), '素材0，视频', 0, 1],
+    ['a collected material', () => ({ collected: true }), '素材0，已收藏', 1, 0],
+    ['a collected video', () => ({ collected: true, video: true }), '素材0，视频，已收藏', 1, 1],
+  ] as [string, ((entry: unknown) => Marks) | undefined, string, number, number][])(
+    '%s: the label says it and the badges show it',
+    (_case, markOf, label, collected, video) => {
+      render(<HLNWaterfall data={[item(0)]} column={2} gap={6} width={W} markOf={markOf} />);
+      expect(labels()).toEqual([label]);
+      expect(badges('collected')).toHaveLength(collected);
+      expect(badges('video')).toHaveLength(video);
+    },
+  );
+
+  it('an untitled tile is named by what it is, then its marks', () => {
+    render(
+      <HLNWaterfall data={[{ ...item(0), title: ' ' }]} width={W} markOf={() => ({ collected: true })} />,
+    );
+    expect(labels()).toEqual(['素材图片，已收藏']);
+  });
+
+  it('badges lie over the picture and leave every tile where it was', () => {
+    const data = [item(0, 600, 900), item(1, 600, 150), item(2)];
+    const view = render(<HLNWaterfall data={data} column={2} gap={6} width={W} />);
+    const before = flat('hln-waterfall-tile');
+    view.rerender(
+      <HLNWaterfall
+        data={data}
+        column={2}
+        gap={6}
+        width={W}
+        markOf={() => ({ collected: true, video: true })}
+      />,
+    );
+    expect(flat('hln-waterfall-tile')).toEqual(before);
+    const styles = [...badges('collected'), ...badges('video')].map((b) => StyleSheet.flatten(b.props.style));
+    expect(styles).toHaveLength(6);
+    for (const style of styles) {
+      expect(style).toMatchObject({ position: 'absolute' });
+      expect(style.top).toBeGreaterThanOrEqual(0);
+      // Within the picture of the shortest tile (50 high), whatever corner it takes.
+      expect(Number(style.top) + Number(style.height)).toBeLessThanOrEqual(50);
+      expect(Number(style.left ?? style.right)).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it('placeholders carry no marks and are not asked for them; the pictures that replace them do', () => {
+    const markOf = jest.fn(() => ({ collected: true }));
+    const data = [item(0), item(1)];
+    const view = render(<HLNWaterfall data={data} loading width={W} markOf={markOf} />);
+    expect(markOf).not.toHaveBeenCalled();
+    expect(badges('collected')).toHaveLength(0);
+    view.rerender(<HLNWaterfall data={data} width={W} markOf={markOf} />);
+    expect(badges('collected')).toHaveLength(2);
+  });
+
+  it('a change of marks redraws only the tiles whose marks change', () => {
+    const drawn: string[] = [];
+    const renderRow = (entry: { uuid?: unknown }) => {
+      drawn.push(String(entry.uuid));
+      return null;
+    };
+    const data = [item(0), item(1), item(2)];
+    const marked = (ids: string[]) => (entry: { uuid?: unknown }) => ({
+      collected: ids.includes(String(entry.uuid)),
+    });
+    const view = render(<HLNWaterfall data={data} width={W} renderRow={renderRow} markOf={marked([])} />);
+    drawn.length = 0;
+    view.rerender(<HLNWaterfall data={data} width={W} renderRow={renderRow} markOf={marked(['m1'])} />);
+    expect(drawn).toEqual(['m1']);
+    drawn.length = 0;
+    // Another function with the same answers draws nothing anew.
+    view.rerender(<HLNWaterfall data={data} width={W} renderRow={renderRow} markOf={marked(['m1'])} />);
+    expect(drawn).toEqual([]);
+    expect(labels()).toEqual(['素材0', '素材1，已收藏', '素材2']);
+  });
+});
+
 describe('pictures', () => {
   afterEach(() => jest.restoreAllMocks());
 

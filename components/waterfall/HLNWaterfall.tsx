@@ -44,6 +44,7 @@ import {
 import { ScrollToTopButton } from './ScrollToTopButton';
 import { HLNSkeleton } from './HLNSkeleton';
 import { ListFooter, type WaterfallFooter } from './ListFooter';
+import type { TileMarks } from './Tile';
 import { TileLayer, type BandStore } from './TileLayer';
 import { useAskedCover } from './useAskedCover';
 import { useEndOfList, type EndReachedHandler } from './useEndOfList';
@@ -87,6 +88,11 @@ interface WaterfallLayoutProps {
   /** Fixed height of what `renderRow` draws under the picture (0 when it only overlays it). */
   rowHeight?: number;
   onRowClick?: (item: PlacedEntry) => void;
+  /**
+   * The marks an entry carries over its picture (collected, video). Asked for each drawn tile
+   * when the list redraws; a stable function keeps the tiles as they are.
+   */
+  markOf?: (item: PlacedEntry) => TileMarks;
   /** Colour behind the entries, on which the placeholders covering an emptied list lie. */
   backgroundColor?: string;
 }
@@ -169,6 +175,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
     renderRow,
     rowHeight = 0,
     onRowClick,
+    markOf,
     loading = false,
     skeletonLength = 40,
     refreshControl = true,
@@ -374,6 +381,7 @@ export const HLNWaterfall = forwardRef<HLNWaterfallRef, HLNWaterfallProps>(funct
       rowHeight={rowHeight}
       renderRow={renderRow}
       onEntryPress={handlePress}
+      markOf={markOf}
       style={style}
     />
   );

@@ -12,7 +12,7 @@ import { StyleProp, View, ViewStyle } from 'react-native';
 
 import type { EntryKey, LayoutTile, PlacedEntry, WaterfallLayout } from './layout';
 import { settleLayout } from './settleLayout';
-import { Tile } from './Tile';
+import { Tile, type TileMarks } from './Tile';
 import type { ValueStore } from './valueStore';
 import {
   assignSlots,
@@ -99,8 +99,12 @@ export interface TileLayerProps {
   rowHeight: number;
   renderRow: ((item: PlacedEntry, key: EntryKey) => React.ReactNode) | undefined;
   onEntryPress: (entry: PlacedEntry) => void;
+  /** The marks of a drawn entry; without it no tile carries any. */
+  markOf: ((entry: PlacedEntry) => TileMarks) | undefined;
   style: StyleProp<ViewStyle>;
 }
+
+const NO_MARKS: TileMarks = {};
 
 export const TileLayer = memo(function TileLayer({
   layout,
@@ -114,6 +118,7 @@ export const TileLayer = memo(function TileLayer({
   rowHeight,
   renderRow,
   onEntryPress,
+  markOf,
   style,
 }: TileLayerProps) {
   const [ownBand, setOwnBand] = useState(store.get);
@@ -168,8 +173,11 @@ export const TileLayer = memo(function TileLayer({
 
   return (
     <View ref={content} testID="hln-waterfall-content" style={contentStyle}>
-      {assignment.slots.map((tile, slot) =>
-        tile === undefined ? null : (
+      {assignment.slots.map((tile, slot) => {
+        if (tile === undefined) return null;
+        const asSkeleton = loading || tile.entry.kind === 'skeleton';
+        const marks = markOf === undefined || asSkeleton ? NO_MARKS : markOf(tile.entry);
+        return (
           <Tile
             key={slot}
             entry={tile.entry}
@@ -180,12 +188,14 @@ export const TileLayer = memo(function TileLayer({
             h={tile.entry.realHeight}
             radius={radius}
             rowHeight={rowHeight}
-            asSkeleton={loading || tile.entry.kind === 'skeleton'}
+            asSkeleton={asSkeleton}
             renderRow={renderRow}
             onEntryPress={onEntryPress}
+            collected={marks.collected === true}
+            video={marks.video === true}
           />
-        ),
-      )}
+        );
+      })}
     </View>
   );
 });

@@ -16,8 +16,20 @@ export const CACHE = 'file:///cache/';
 export const DOCUMENTS = 'file:///documents/';
 export const NOW = 1_767_000_000_000;
 
-/** What the next transfer does: deliver the file, break halfway, or answer with nothing. */
-type TransferOutcome = 'complete' | 'break' | 'nothing';
+/**
+ * What the next transfer does: deliver the file, break halfway, answer with nothing, or stop
+ * halfway until its signal aborts it (the half stays on disk, as a downloader may leave it).
+ */
+type TransferOutcome = 'complete' | 'break' | 'nothing' | 'stall';
+
+/** Fails once the signal aborts; without a signal, never settles. */
+function aborted(signal?: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const stop = () => reject(new Error('下载已取消'));
+    if (signal?.aborted) stop();
+    else signal?.addEventListener('abort', stop);
+  });
+}
 
 class FakeFileSystem implements FileSystemModule {
   cacheDirectory = CACHE;
@@ -42,6 +54,7 @@ class FakeFileSystem implements FileSystemModule {
           onProgress?.(half, this.fileSize);
         }
         if (outcome === 'break') throw new Error('网络连接中断');
+        if (outcome === 'stall') await aborted(options.signal);
         this.files.set(to, this.fileSize);
         onProgress?.(this.fileSize, this.fileSize);
         return { uri: to };

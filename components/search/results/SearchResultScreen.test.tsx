@@ -189,6 +189,16 @@ describe('the filter bar', () => {
 });
 
 describe('what the results show', () => {
+  it('a video result carries the play mark in its name; a picture does not', async () => {
+    const list = materials('v', 2).map((m, i) => ({ ...m, format: i === 0 ? 'MP4' : 'PSD' }));
+    searchMock.mockResolvedValue({ keyword: '', total: 2, list, formats: [] } as unknown as SearchResult);
+    await open();
+    act(() => jest.advanceTimersByTime(200));
+    const names = screen.getAllByTestId('hln-waterfall-tile').map((t) => String(t.props.accessibilityLabel));
+    expect(names.sort()).toEqual(['素材0，视频', '素材1']);
+    expect(screen.getAllByTestId('hln-tile-mark-video', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   it('a picture opens its material', async () => {
     await open();
     // The first page replaces the placeholders a few tiles per frame.

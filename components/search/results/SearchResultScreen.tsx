@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/api';
+import { useMaterialMarks } from '@/components/materialItem';
 import { EmptyState, showHLNToast } from '@/components/feedback';
 import { HLNWaterfall, type HLNWaterfallRef, type PlacedEntry } from '@/components/waterfall';
 import { colorWhite } from '@/theme/colors';
@@ -43,6 +44,7 @@ export function SearchResultScreen() {
   const { state, waterfallPaging, focus, change, reload } = results;
   const [searchWord, setSearchWord] = useState('');
   const waterfall = useRef<HLNWaterfallRef>(null);
+  const markOf = useMaterialMarks();
 
   // New results start at the top, not where the person had scrolled the old ones to.
   const onSearchParamChange = useCallback(
@@ -78,6 +80,7 @@ export function SearchResultScreen() {
         {...waterfallPaging}
         onEndReachedThreshold={0.2}
         onRowClick={openDetail}
+        markOf={markOf}
         showScrollToTop
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingTop: scale(4), paddingBottom: scale(24) }}

@@ -31,24 +31,76 @@ export const spread = (xs: number[]) => {
 export const fmt = (x: number, d = 0) => (Number.isNaN(x) ? '–' : x.toFixed(d));
 
 /**
- * `--cpu 2,14`: the CPU slowdowns of a run in place of the goals' own (`goals`), one per speed the
- * script measures, and whether they are the goals' own. A quicker machine than the one the goals
- * were set on reads easier verdicts at the same rates; slowed further, it stands where the slower
- * machine stood.
+ * The footing: the CPU slowdown at which the goals hold, set from the host speed figure measured at
+ * the start of a run so that the fixed workload takes about as long as on a low-end Android phone.
+ * 6× was chosen on machines whose figure read 60–80 ms (360–480 ms of slowed workload, about 420
+ * at their usual 70); a low-end phone stands where 14× puts a machine of 30–34 ms (420–476 ms).
+ * Both point at about 450 ms, the target. The rate is rounded and kept within 4–30× (a reading
+ * outside is a machine too loaded or too odd to read a verdict on), and the run prints how it was set.
  */
-export function cpuOption(
-  args: readonly string[],
-  goals: readonly number[],
-): { rates: number[]; goalRates: boolean } {
+export const FOOTING_TARGET_MS = 450;
+const FOOTING_MIN = 4;
+const FOOTING_MAX = 30;
+
+/** The rate the goals were written at, still measured and printed beside the footing. */
+export const COMPARISON_RATE = 6;
+
+export interface Footing {
+  rate: number;
+  /** How the rate was set, for the run's notes. */
+  how: string;
+}
+
+/**
+ * The footing of a run: `--cpu 14` sets it by hand, else target ÷ the host speed figure (median of
+ * the start's readings), rounded and clamped.
+ */
+export function footingOf(args: readonly string[], hostSpeedAtStart: number[]): Footing {
+  const host = median(hostSpeedAtStart);
   const at = args.indexOf('--cpu');
-  if (at < 0) return { rates: [...goals], goalRates: true };
-  const rates = (args[at + 1] ?? '').split(',').map(Number);
-  if (rates.length !== goals.length || rates.some((r) => !(r >= 1))) {
-    throw new Error(
-      `--cpu takes ${goals.length} slowdown(s) of 1 or more, comma-separated, as in --cpu ${goals.join(',')}`,
-    );
+  if (at >= 0) {
+    const rate = Number(args[at + 1]);
+    if (!(rate >= 1)) throw new Error('--cpu takes one slowdown of 1 or more, as in --cpu 14');
+    return { rate, how: `CPU slowed ${rate}×, set by --cpu (host speed ${fmt(host, 1)} ms)` };
   }
-  return { rates, goalRates: rates.every((r, i) => r === goals[i]) };
+  const exact = FOOTING_TARGET_MS / host;
+  const rate = Math.min(FOOTING_MAX, Math.max(FOOTING_MIN, Math.round(exact)));
+  const clamped = rate !== Math.round(exact) ? `, clamped to ${FOOTING_MIN}–${FOOTING_MAX}×` : '';
+  return {
+    rate,
+    how: `CPU slowed ${rate}×: ${FOOTING_TARGET_MS} ms target ÷ host speed ${fmt(host, 1)} ms = ${fmt(exact, 1)}, rounded${clamped}`,
+  };
+}
+
+/**
+ * The slowdowns a run measures: the footing first (its verdicts count), then 6× for comparison,
+ * unless `--footing-only` or the two are the same.
+ */
+export function ratesOf(args: readonly string[], footing: Footing): number[] {
+  if (args.includes('--footing-only') || footing.rate === COMPARISON_RATE) return [footing.rate];
+  return [footing.rate, COMPARISON_RATE];
+}
+
+/** Whether a run is one whose figures the README takes: the footing chosen by the host speed, both rates. */
+export const isReadmeRun = (args: readonly string[]) =>
+  !args.includes('--no-readme') && !args.includes('--cpu') && !args.includes('--footing-only');
+
+/**
+ * Rewrites the block between `<!-- name:begin -->` and `<!-- name:end -->` in bench/README.md
+ * (appends it when the markers are missing).
+ */
+export function writeReadmeBlock(name: string, section: string) {
+  const readme = path.join(ROOT, 'bench', 'README.md');
+  const begin = `<!-- ${name}:begin -->`;
+  const end = `<!-- ${name}:end -->`;
+  const block = `${begin}\nLatest run (${new Date().toISOString().slice(0, 10)}):\n\n${section.trimEnd()}\n${end}`;
+  let text = fs.existsSync(readme) ? fs.readFileSync(readme, 'utf8') : '# Benchmarks\n\n';
+  if (text.includes(begin) && text.includes(end)) {
+    text = text.slice(0, text.indexOf(begin)) + block + text.slice(text.indexOf(end) + end.length);
+  } else {
+    text = `${text.trimEnd()}\n\n${block}\n`;
+  }
+  fs.writeFileSync(readme, text);
 }
 
 /** `items` turned left by `by` places: the order of a run's rows, so none always goes first. */
@@ -217,6 +269,20 @@ export function privateMB(pid: number): number {
 export function rendererPrivateMB(): number {
   const sizes = ownRenderers().map(privateMB);
   return sizes.length ? Math.max(...sizes) : NaN;
+}
+
+/**
+ * Closes a page's context and waits (up to 10 s) for its renderer to exit: a closed page's renderer
+ * lingers a moment, and read as the largest it would be counted against the next page.
+ */
+export async function closeAndWaitForRenderer(context: { close(): Promise<void> }) {
+  const pids = ownRenderers();
+  const largest = pids.length ? pids.reduce((a, b) => (privateMB(b) > privateMB(a) ? b : a)) : undefined;
+  await context.close();
+  for (let waited = 0; largest !== undefined && waited < 10000; waited += 100) {
+    if (!fs.existsSync(`/proc/${largest}`)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 // ---------------------------------------------------------------- builds

@@ -1,12 +1,15 @@
 /**
  * Waterfall benchmark: our windowed list, the same list drawing every entry, and FlashList v2's
- * masonry, side by side in headless Chromium on a 390×844 touch viewport with the CPU slowed 6×.
+ * masonry, side by side in headless Chromium on a 390×844 touch viewport with the CPU slowed to the
+ * footing set from the host speed (see footingOf), and at 6× for comparison.
  *
- *   npx tsx bench/waterfall.ts [--runs 5] [--skip-build] [--no-readme] [--rows ours,all] [--trace] [--cpu 6]
+ *   npx tsx bench/waterfall.ts [--runs 5] [--skip-build] [--skip-bundles] [--no-readme] [--rows ours,all]
+ *                              [--trace] [--trace-append] [--cpu 14] [--footing-only] [--stand-in]
  *
  * Builds the bench route tree (bench/app) for the web, serves it with the local back end (or, when
- * that is missing, a small stand-in with generated pictures), then for each row and run pages the
- * feed from 30 to 600 items and prints medians and spread, with PASS/MISS against the goals. It also
+ * that is missing, a small stand-in with generated pictures), then for each rate, row and run pages
+ * the feed from 30 to 600 items, scrolls it and flicks through it, and prints medians and spread,
+ * with PASS/MISS against the goals. It also
  * builds the app and a bare expo-router app (bench/bare, cached in dist-bench-cache) for the web and
  * Android and compares their bundles.
  */
@@ -22,27 +25,32 @@ import {
   CACHE,
   cell,
   chromiumPath,
-  cpuOption,
+  closeAndWaitForRenderer,
+  COMPARISON_RATE,
   expoExport,
   fmt,
+  footingOf,
   goalTable,
   hermesKB,
   hostSpeedLine,
   hostSpeedMs,
   loadAverage,
   longTaskFigures,
+  isReadmeRun,
   median,
+  ratesOf,
   rendererPrivateMB,
   rotate,
   ROOT,
   webGzipKB,
+  writeReadmeBlock,
+  type Footing,
   type Goal,
 } from './shared';
 import { formatBreakdown, longTaskBreakdown, startTrace } from './traceBreakdown';
 
 const DIST = path.join(ROOT, 'bench', 'dist');
 const RESULTS = path.join(ROOT, 'bench', 'results');
-const README = path.join(ROOT, 'bench', 'README.md');
 
 const args = process.argv.slice(2);
 const RUNS =
@@ -54,7 +62,6 @@ const SKIP_BUILD = args.includes('--skip-build');
 const TRACE = args.includes('--trace');
 // --trace-append does the same for the append at 600, with every task over 10 ms.
 const TRACE_APPEND = args.includes('--trace-append');
-const WRITE_README = !args.includes('--no-readme');
 
 const ALL_ROWS = ['ours', 'all', 'flash'] as const;
 type Row = (typeof ALL_ROWS)[number];
@@ -67,12 +74,17 @@ const ROW_LABEL: Record<Row, string> = {
   all: 'drawing every entry',
   flash: 'FlashList v2 masonry',
 };
-// --cpu 14 slows the CPU by another rate than the goals' 6× (see cpuOption); such a run leaves the
-// README's block as it is.
-const CPU = cpuOption(args, [6]);
-const [CPU_SLOWDOWN] = CPU.rates;
+// --cpu 14 sets the footing by hand, --footing-only leaves out the 6× comparison; either leaves the
+// README's block as it is (see isReadmeRun).
 const SCROLL_PER_FRAME = 400;
 const TARGET = 600;
+const PAGE_SIZE = 30;
+// A fast flick: a touch swipe of 600 px every 350 ms, moving 50 px every 16 ms (about 200 ms on the
+// glass), the finger lifted at speed so that the browser's fling carries the list on.
+const FLICK_PX = 600;
+const FLICK_EVERY_MS = 350;
+const FLICK_STEP_PX = 50;
+const FLICK_STEP_MS = 16;
 
 interface RunFigures {
   tiles60: number;
@@ -85,6 +97,20 @@ interface RunFigures {
   longestMs: number;
   blockingMs: number;
   longTaskList: number[];
+  /** Flick pass: mean share of the tile area blank per frame, and the share of frames with any. */
+  blankMeanPct: number;
+  blankFramesPct: number;
+  flickFrames: number;
+  flickSwipes: number;
+  /** Flick pass: main-thread task and script time (Performance.getMetrics), less the sampler's own. */
+  busyMs: number;
+  scriptMs: number;
+  samplerMs: number;
+  flickLongTasks: number;
+  flickLongestMs: number;
+  flickLongTaskList: number[];
+  /** The first blank frames' uncovered runs (column, from–to in viewport px), to check the sampler by. */
+  blankExamples: string[];
   /** Private memory of the renderer process after the pass, and after a memory-pressure signal. */
   rendererMB: number;
   rendererPressedMB: number;
@@ -257,8 +283,278 @@ async function scrollTo(page: Page, where: 'top' | 'bottom' | number) {
   await frames(page, 2);
 }
 
-async function appendPage(page: Page): Promise<number> {
-  return page.evaluate(() => window.__bench!.appendPage());
+async function appendPage(page: Page): Promise<void> {
+  await page.evaluate(() => window.__bench!.appendPage());
+}
+
+/**
+ * One append timed whole, in the page: from the state change to the last frame that changed what is
+ * on screen, once the page is committed, every mounted tile is painted (its placeholder colour or
+ * its decoded picture) and nothing has changed for ten frames. The window mounts entering tiles a
+ * few per commit, so a timer stopped at the first commit's frame would miss most of them. Each
+ * sample runs in a task posted from the frame's callback, after that frame's paint, so it reads the
+ * layout the frame drew without forcing one.
+ */
+async function timedAppend(page: Page): Promise<number> {
+  return page.evaluate(
+    (pageSize) =>
+      new Promise<number>((resolve) => {
+        const bench = window.__bench!;
+        const target = bench.count() + pageSize;
+        const seen = new WeakSet<Element>();
+        const painted = (el: HTMLElement) => {
+          if (seen.has(el)) return true;
+          if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+          const img = el.querySelector('img');
+          const ok =
+            getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+            (!!img && img.complete && img.naturalWidth > 0);
+          if (ok) seen.add(el);
+          return ok;
+        };
+        const channel = new MessageChannel();
+        const t0 = performance.now();
+        const until = t0 + 15000;
+        let committedAt = NaN;
+        let signature = '';
+        let changedAt = t0;
+        let still = 0;
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          const tiles = [...document.querySelectorAll<HTMLElement>('[data-testid="hln-waterfall-tile"]')];
+          const done = tiles.filter(painted).length;
+          if (Number.isNaN(committedAt) && bench.count() >= target) committedAt = now;
+          const s = `${tiles.length}/${done}`;
+          if (s !== signature) {
+            signature = s;
+            changedAt = now;
+            still = 0;
+          } else still++;
+          const settled = !Number.isNaN(committedAt) && still >= 10 && done === tiles.length;
+          if (settled || now > until) {
+            channel.port1.close();
+            resolve(Math.max(changedAt, committedAt) - t0);
+          } else requestAnimationFrame(() => channel.port2.postMessage(0));
+        };
+        void bench.appendPage();
+        requestAnimationFrame(() => channel.port2.postMessage(0));
+      }),
+    PAGE_SIZE,
+  );
+}
+
+/**
+ * Installs the flick pass's sampler: after every frame's paint, the share of the viewport's tile
+ * area (the two columns, less the gaps between tiles) that shows neither a picture nor a tile's
+ * placeholder colour: a slot with no tile mounted, or a tile mounted but not yet painted. Frames of
+ * the list's last screen are left out (below a column's last tile is nothing to draw). Only the
+ * tiles near the viewport are read (an IntersectionObserver a screen beyond it, and the tiles
+ * mounted since the last frames, which it has not reported yet), so that a list drawing every entry
+ * does not pay for reading them all.
+ */
+async function startBlankSampler(page: Page, gap: number) {
+  await page.evaluate((gapPx) => {
+    const w = window as unknown as { __scroller: HTMLElement; __flick: Record<string, unknown> };
+    const el = w.__scroller;
+    const state = {
+      counting: false,
+      frames: 0,
+      blankFrames: 0,
+      shareSum: 0,
+      samplerMs: 0,
+      top: 0,
+      max: 1,
+      stop: false,
+      examples: [] as string[],
+    };
+    w.__flick = state;
+    const tileSelector = '[data-testid="hln-waterfall-tile"]';
+    const listWidth = window.__bench!.listWidth;
+    const columnWidth = (listWidth - gapPx) / 2;
+    const seen = new WeakSet<Element>();
+    const painted = (tile: HTMLElement) => {
+      if (seen.has(tile)) return true;
+      if (!tile.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const img = tile.querySelector('img');
+      const ok =
+        getComputedStyle(tile).backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+        (!!img && img.complete && img.naturalWidth > 0);
+      if (ok) seen.add(tile);
+      return ok;
+    };
+    const near = new Set<HTMLElement>();
+    const intersections = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (e.isIntersecting) near.add(e.target as HTMLElement);
+          else near.delete(e.target as HTMLElement);
+        }
+      },
+      { root: el, rootMargin: '100% 0px' },
+    );
+    // Tiles mounted lately, read until the observer has surely reported them (three samples).
+    const fresh = new Map<HTMLElement, number>();
+    const watch = (tile: HTMLElement) => {
+      intersections.observe(tile);
+      fresh.set(tile, 3);
+    };
+    document.querySelectorAll<HTMLElement>(tileSelector).forEach(watch);
+    const mutations = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          if (n.matches(tileSelector)) watch(n);
+          n.querySelectorAll<HTMLElement>(tileSelector).forEach(watch);
+        }
+    });
+    mutations.observe(el, { childList: true, subtree: true });
+    const feed = document.querySelector('[data-testid="bench-feed"]')!;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const t0 = performance.now();
+      const box = el.getBoundingClientRect();
+      const top = Math.max(0, box.top);
+      const bottom = Math.min(window.innerHeight, box.bottom);
+      state.top = el.scrollTop;
+      state.max = el.scrollHeight - el.clientHeight;
+      if (state.counting && el.scrollTop + 2 * el.clientHeight < el.scrollHeight && bottom > top) {
+        const left = feed.getBoundingClientRect().left;
+        const columns: [number, number][][] = [[], []];
+        const candidates = new Set([...near, ...fresh.keys()]);
+        for (const tile of candidates) {
+          if (!tile.isConnected) continue;
+          const r = tile.getBoundingClientRect();
+          // A tile of no height (an item whose picture has none) still marks its slot: the space
+          // around it is two gaps, not a missing tile.
+          if (r.bottom < top || r.top > bottom) continue;
+          const column = r.left + r.width / 2 - left < columnWidth + gapPx / 2 ? 0 : 1;
+          if (painted(tile)) columns[column].push([Math.max(top, r.top), Math.min(bottom, r.bottom)]);
+        }
+        // Runs of a column no painted tile covers; one no taller than a gap (and a sub-pixel edge)
+        // is the space between two tiles.
+        let blank = 0;
+        const runs: string[] = [];
+        columns.forEach((spans, c) => {
+          spans.sort((a, b) => a[0] - b[0]);
+          let at = top;
+          for (const [from, to] of spans) {
+            if (from - at > gapPx + 2) {
+              blank += from - at;
+              runs.push(`c${c} ${Math.round(at)}–${Math.round(from)}`);
+            }
+            at = Math.max(at, to);
+          }
+          if (bottom - at > gapPx + 2) {
+            blank += bottom - at;
+            runs.push(`c${c} ${Math.round(at)}–${Math.round(bottom)}`);
+          }
+        });
+        const share = blank / (2 * (bottom - top));
+        state.frames++;
+        state.shareSum += share;
+        if (share > 0) {
+          state.blankFrames++;
+          if (state.examples.length < 5)
+            state.examples.push(`at ${Math.round(el.scrollTop)}: ${runs.join(', ')}`);
+        }
+      }
+      for (const [tile, left] of fresh) {
+        if (left <= 1) fresh.delete(tile);
+        else fresh.set(tile, left - 1);
+      }
+      state.samplerMs += performance.now() - t0;
+      if (!state.stop) requestAnimationFrame(() => channel.port2.postMessage(0));
+      else {
+        channel.port1.close();
+        intersections.disconnect();
+        mutations.disconnect();
+      }
+    };
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  }, gap);
+  // Counting starts once the observer has reported the tiles already mounted.
+  await frames(page, 3);
+  await page.evaluate(() => {
+    (window as unknown as { __flick: { counting: boolean } }).__flick.counting = true;
+  });
+}
+
+async function mainThreadMetrics(cdp: CDPSession) {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
+  return { taskMs: value('TaskDuration'), scriptMs: value('ScriptDuration') };
+}
+
+/**
+ * One swipe up through the browser's touch input (Input.synthesizeScrollGesture's touch gestures do
+ * not scroll the headless browser's lists; dispatched touches do, fling included).
+ */
+async function swipe(cdp: CDPSession) {
+  const at = (y: number) => [{ x: 195, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }];
+  let y = 700;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let moved = 0; moved < FLICK_PX; moved += FLICK_STEP_PX) {
+    await new Promise((r) => setTimeout(r, FLICK_STEP_MS));
+    y -= FLICK_STEP_PX;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * From the top to the end of 600 items in touch swipes: the blank area per frame, the main thread's
+ * busy time over the pass and its long tasks.
+ */
+async function flickPass(page: Page, cdp: CDPSession) {
+  await scrollTo(page, 'top');
+  await tileCount(page);
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  await startBlankSampler(page, 6);
+  const before = await mainThreadMetrics(cdp);
+  let swipes = 0;
+  // A pass of 600 items is about 150 swipes; the bound only stops a list that no longer scrolls.
+  for (let stuck = 0; swipes < 400 && stuck < 5; swipes++) {
+    const began = Date.now();
+    const last = await page.evaluate(() => (window as unknown as { __flick: { top: number } }).__flick.top);
+    await swipe(cdp);
+    const wait = FLICK_EVERY_MS - (Date.now() - began);
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const { top, max } = await page.evaluate(
+      () => (window as unknown as { __flick: { top: number; max: number } }).__flick,
+    );
+    if (top >= max - 1) break;
+    stuck = top > last ? 0 : stuck + 1;
+  }
+  await page.waitForTimeout(500);
+  const after = await mainThreadMetrics(cdp);
+  const sampled = await page.evaluate(() => {
+    const state = (window as unknown as { __flick: Record<string, unknown> }).__flick;
+    state.stop = true;
+    return state as unknown as {
+      frames: number;
+      blankFrames: number;
+      shareSum: number;
+      samplerMs: number;
+      examples: string[];
+    };
+  });
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  return {
+    blankMeanPct: (100 * sampled.shareSum) / Math.max(1, sampled.frames),
+    blankFramesPct: (100 * sampled.blankFrames) / Math.max(1, sampled.frames),
+    flickFrames: sampled.frames,
+    flickSwipes: swipes,
+    busyMs: after.taskMs - before.taskMs - sampled.samplerMs,
+    scriptMs: after.scriptMs - before.scriptMs - sampled.samplerMs,
+    samplerMs: sampled.samplerMs,
+    flickLongTasks: longTasks.length,
+    flickLongestMs: longTaskFigures(longTasks).longest,
+    flickLongTaskList: longTasks.map((d) => Math.round(d)),
+    blankExamples: sampled.examples,
+  };
 }
 
 async function heapMB(cdp: CDPSession) {
@@ -298,7 +594,8 @@ async function checkPositions(page: Page) {
   return { offRule: off, checked: seen.size };
 }
 
-async function measure(browser: Browser, base: string, row: Row, checkLayout: boolean): Promise<RunFigures> {
+/** A page of the bench opened in a fresh context, ready, with its scroller and long-task observer. */
+async function openRow(browser: Browser, base: string, row: Row) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -331,12 +628,54 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
         for (const e of list.getEntries()) w.__longTasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: false });
     });
-    await page.waitForTimeout(500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    return { context, page, cdp };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
 
-    // Paging as a user does: at the end of the list, one page of 30 at a time.
+/**
+ * The browser's first page to page and scroll the feed holds far more memory than any after it
+ * (what the browser sets up once, and every picture's first fetch): one page does it all once,
+ * unthrottled and not counted, before the first row.
+ */
+async function warmUp(browser: Browser, base: string) {
+  const { context, page } = await openRow(browser, base, 'ours');
+  try {
+    while ((await page.evaluate(() => window.__bench!.count())) < TARGET) {
+      await scrollTo(page, 'bottom');
+      await appendPage(page);
+    }
+    const height = await page.evaluate(
+      () => (window as unknown as { __scroller: HTMLElement }).__scroller.scrollHeight,
+    );
+    for (let y = 0; y < height; y += SCROLL_PER_FRAME * 2) await scrollTo(page, y);
+    await tileCount(page);
+  } finally {
+    await closeAndWaitForRenderer(context);
+  }
+}
+
+async function measure(
+  browser: Browser,
+  base: string,
+  row: Row,
+  rate: number,
+  checkLayout: boolean,
+): Promise<RunFigures> {
+  const { context, page, cdp } = await openRow(browser, base, row);
+  try {
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    // Paging as a user does: at the end of the list, one page of 30 at a time. The first append is
+    // timed once the jump to the bottom has landed, its deferred tiles mounted.
     await scrollTo(page, 'bottom');
-    const appendFirstMs = await appendPage(page);
+    await tileCount(page);
+    await page.waitForTimeout(300);
+    const appendFirstMs = await timedAppend(page);
     await page.waitForTimeout(300);
     await scrollTo(page, 'bottom');
     // A window step is a transition: let it land before counting.
@@ -383,16 +722,18 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
 
     // What the operating system counts against the page: its renderer's own memory.
     const rendererMB = rendererPrivateMB();
+    const flick = await flickPass(page, cdp);
     // The heap is read after the pass, still at 600 items: its forced collections leave V8's limits
     // just above what the page holds, and a pass straight after them would meet a major collection
     // with its first new pictures, a state no person's scroll starts from.
     const heap = await heapMB(cdp);
 
-    // One more page at 600.
+    // One more page at 600, once the list has settled at its end.
     await scrollTo(page, 'bottom');
+    await tileCount(page);
     await page.waitForTimeout(500);
     const appendTrace = TRACE_APPEND ? await startTrace(cdp) : undefined;
-    const append600Ms = await appendPage(page);
+    const append600Ms = await timedAppend(page);
     if (appendTrace) {
       const events = await appendTrace();
       fs.mkdirSync(RESULTS, { recursive: true });
@@ -428,10 +769,11 @@ async function measure(browser: Browser, base: string, row: Row, checkLayout: bo
       rendererPressedMB,
       longTaskList: longTasks.map((d) => Math.round(d)),
       scrollFrames,
+      ...flick,
       ...positions,
     };
   } finally {
-    await context.close();
+    await closeAndWaitForRenderer(context);
   }
 }
 
@@ -447,9 +789,10 @@ interface Bundles {
   bareHermesKB: number;
 }
 
-type Figure = Exclude<keyof RunFigures, 'longTaskList'>;
+type Figure = Exclude<keyof RunFigures, 'longTaskList' | 'flickLongTaskList' | 'blankExamples'>;
 
-function report(results: Record<Row, RunFigures[]>, backendKind: string, bundles: Bundles | undefined) {
+/** The table and goals of one slowdown. */
+function report(rate: number, results: Record<Row, RunFigures[]>) {
   const col = (row: Row, k: Figure) => results[row].map((r) => r[k]);
   const m = (row: Row, k: Figure) => median(col(row, k));
   const has = (row: Row) => results[row].length > 0;
@@ -462,16 +805,21 @@ function report(results: Record<Row, RunFigures[]>, backendKind: string, bundles
     'after memory pressure (MB)',
     'append 30→60 (ms)',
     'append 600→630 (ms)',
-    'long tasks (n)',
+    'scroll: long tasks (n)',
     'long tasks (ms)',
     'longest task (ms)',
     'total blocking time (ms)',
+    'flick: blank area (%)',
+    'frames with blank (%)',
+    'main-thread busy (ms)',
+    'of it script (ms)',
+    'flick: longest task (ms)',
     'tiles off the rule',
   ];
   const lines = [
     `| ${header.join(' | ')} |`,
     `|${header.map(() => ' --- ').join('|')}|`,
-    ...ROWS.map(
+    ...ROWS.filter(has).map(
       (row) =>
         `| ${[
           ROW_LABEL[row],
@@ -486,70 +834,126 @@ function report(results: Record<Row, RunFigures[]>, backendKind: string, bundles
           cell(col(row, 'longTaskMs')),
           cell(col(row, 'longestMs')),
           cell(col(row, 'blockingMs')),
+          cell(col(row, 'blankMeanPct'), 2),
+          cell(col(row, 'blankFramesPct'), 1),
+          cell(col(row, 'busyMs')),
+          cell(col(row, 'scriptMs')),
+          cell(col(row, 'flickLongestMs')),
           `${fmt(m(row, 'offRule'))} of ${fmt(m(row, 'checked'))}`,
         ].join(' | ')} |`,
     ),
   ];
+  const goal = (name: string, value: number, limit: number, d = 1): Goal => ({
+    name: `${name}, CPU ${rate}×`,
+    value,
+    limit,
+    pass: value <= limit,
+    shown: fmt(value, d),
+    shownLimit: fmt(limit, d),
+  });
+  const passes = (name: string, clean: number, of: number): Goal => {
+    const needed = Math.ceil(0.8 * of);
+    return {
+      name: `${name}, CPU ${rate}×`,
+      value: clean,
+      limit: needed,
+      pass: clean >= needed,
+      shown: `${clean} of ${of}`,
+      shownLimit: `≥ ${needed}`,
+    };
+  };
+  const o = (k: Figure) => m('ours', k);
+  const goals: Goal[] = [];
+  if (has('all')) {
+    goals.push(
+      goal('tiles @600 vs drawing every entry ≤ 1/10', o('tiles600'), m('all', 'tiles600') / 10),
+      goal('JS heap @600 vs drawing every entry ≤ 0.6× (MB)', o('heapMB'), 0.6 * m('all', 'heapMB')),
+      goal(
+        'renderer memory after a pass vs drawing every entry ≤ 1× (MB)',
+        o('rendererMB'),
+        m('all', 'rendererMB'),
+        0,
+      ),
+      goal('long-task total vs drawing every entry ≤ 1.1×', o('longTaskMs'), 1.1 * m('all', 'longTaskMs')),
+    );
+  }
+  goals.push(
+    goal('tiles @600 vs our tiles @60 ≤ 1.5×', o('tiles600'), 1.5 * o('tiles60')),
+    goal('append 600→630 vs 30→60 ≤ 1.2× (ms)', o('append600Ms'), 1.2 * o('appendFirstMs'), 0),
+    passes(
+      'scroll passes with no task over 50 ms, ≥ 4 of 5',
+      results.ours.filter((r) => r.longTasks === 0).length,
+      results.ours.length,
+    ),
+    passes(
+      'flick passes with no task over 50 ms, ≥ 4 of 5',
+      results.ours.filter((r) => r.flickLongTasks === 0).length,
+      results.ours.length,
+    ),
+    goal('flick: frames with any blank ≤ 1 % (%)', o('blankFramesPct'), 1),
+  );
+  if (has('flash')) {
+    goals.push(
+      goal('flick: blank area vs FlashList ≤ 1× (%)', o('blankMeanPct'), m('flash', 'blankMeanPct'), 2),
+      goal(
+        'flick: main-thread busy time vs FlashList ≤ 0.5× (ms)',
+        o('busyMs'),
+        0.5 * m('flash', 'busyMs'),
+        0,
+      ),
+      goal(
+        'total blocking time vs FlashList ≤ 0.3× (ms)',
+        o('blockingMs'),
+        0.3 * m('flash', 'blockingMs'),
+        0,
+      ),
+      goal('long-task total vs FlashList ≤ 0.6× (ms)', o('longTaskMs'), 0.6 * m('flash', 'longTaskMs'), 0),
+    );
+  }
+  const perRun = ROWS.filter(has).flatMap((row) =>
+    (['longTaskList', 'flickLongTaskList'] as const).map(
+      (k) =>
+        `CPU ${rate}×, ${k === 'longTaskList' ? 'scroll' : 'flick'} long tasks of ${row}, per run (ms): ${results[
+          row
+        ]
+          .map((f) =>
+            f[k].length > 12 ? `[${f[k].length} tasks, longest ${Math.max(...f[k])}]` : `[${f[k].join(' ')}]`,
+          )
+          .join(' ')}`,
+    ),
+  );
+  return {
+    table: lines.join('\n'),
+    goals,
+    perRun,
+    frames: m('ours', 'scrollFrames'),
+    swipes: m('ours', 'flickSwipes'),
+  };
+}
+
+function bundleGoals(bundles: Bundles): Goal[] {
   const goal = (name: string, value: number, limit: number): Goal => ({
     name,
     value,
     limit,
     pass: value <= limit,
   });
-  const o = (k: Figure) => m('ours', k);
-  const goals: Goal[] = [];
-  if (has('all')) {
-    goals.push(
-      goal('tiles @600 vs drawing every entry ≤ 1/10', o('tiles600'), m('all', 'tiles600') / 10),
-      goal('JS heap @600 vs drawing every entry ≤ 0.6×', o('heapMB'), 0.6 * m('all', 'heapMB')),
-      goal('long-task total vs drawing every entry ≤ 1.1×', o('longTaskMs'), 1.1 * m('all', 'longTaskMs')),
-    );
-  }
-  goals.push(
-    goal('tiles @600 vs our tiles @60 ≤ 1.5×', o('tiles600'), 1.5 * o('tiles60')),
-    goal('append @600 vs first extra page ≤ 1.2× (ms)', o('append600Ms'), 1.2 * o('appendFirstMs')),
-  );
-  const calm = results.ours.filter((r) => r.longTasks === 0).length;
-  const calmNeeded = Math.ceil(0.8 * results.ours.length);
-  goals.push({
-    name: `scroll passes with no task over 50 ms, ≥ 4 of 5`,
-    value: calm,
-    limit: calmNeeded,
-    pass: calm >= calmNeeded,
-    shown: `${calm} of ${results.ours.length}`,
-    shownLimit: `≥ ${calmNeeded}`,
-  });
-  if (has('flash')) {
-    goals.push(
-      goal('total blocking time vs FlashList ≤ 0.3× (ms)', o('blockingMs'), 0.3 * m('flash', 'blockingMs')),
-      goal('long-task total vs FlashList ≤ 0.6× (ms)', o('longTaskMs'), 0.6 * m('flash', 'longTaskMs')),
-    );
-  }
-  if (bundles) {
-    goals.push(
-      goal(
-        'web JavaScript (gzip KB) vs a bare expo-router app ≤ 1.6×',
-        bundles.appWebKB,
-        1.6 * bundles.bareWebKB,
-      ),
-      goal(
-        'Android Hermes bundle (KB) vs a bare expo-router app ≤ 1.6×',
-        bundles.appHermesKB,
-        1.6 * bundles.bareHermesKB,
-      ),
-    );
-  }
-  const meta = [
-    `Chromium ${chromiumVersion}, 390×844 touch viewport (deviceScaleFactor 2), CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate),`,
-    `${RUNS} runs per row, median (min–max); pictures from the ${backendKind}; every row draws the waterfall's own Tile and TileImage.`,
-    `Scroll: top to bottom of 600 items at ${SCROLL_PER_FRAME} px per frame (median ${fmt(m('ours', 'scrollFrames'))} frames); long tasks are main-thread tasks over 50 ms (longest 0: none);`,
-    `total blocking time: the sum over long tasks of their time beyond 50 ms. Renderer memory: Private_Clean + Private_Dirty of the page's renderer process (/proc/<pid>/smaps_rollup),`,
-    `after the scroll pass and after Memory.simulatePressureNotification (critical) at the end of the run. JS heap: after the scroll pass, after forced collections.`,
-    `"tiles off the rule": mounted tiles whose position differs by more than 1 px from the shortest-column rule (gaps not counted), walking the 630-item list once.`,
-    `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. The machine is shared with other builds and tests: counts near the 50 ms line swing with its load and speed, total blocking time and the longest task say more.`,
-    hostSpeedLine(speedStart, speedEnd),
+  return [
+    goal(
+      'web JavaScript (gzip KB) vs a bare expo-router app ≤ 1.6×',
+      bundles.appWebKB,
+      1.6 * bundles.bareWebKB,
+    ),
+    goal(
+      'Android Hermes bundle (KB) vs a bare expo-router app ≤ 1.6×',
+      bundles.appHermesKB,
+      1.6 * bundles.bareHermesKB,
+    ),
   ];
-  const bundleLines = bundles
+}
+
+function bundleTable(bundles: Bundles | undefined) {
+  return bundles
     ? [
         '| bundle | this app | bare expo-router app | ratio |',
         '| --- | --- | --- | --- |',
@@ -558,13 +962,23 @@ function report(results: Record<Row, RunFigures[]>, backendKind: string, bundles
         `| Android Hermes bytecode (KB) | ${fmt(bundles.appHermesKB)} | ${fmt(bundles.bareHermesKB)} | ${fmt(bundles.appHermesKB / bundles.bareHermesKB, 2)}× |`,
       ].join('\n')
     : '(bundles not measured: --skip-bundles)';
-  return {
-    table: lines.join('\n'),
-    bundles: bundleLines,
-    goals: goalTable(goals),
-    meta: meta.join('\n'),
-    allPass: goals.every((g) => g.pass),
-  };
+}
+
+function notes(backendKind: string, footing: Footing, rates: number[], frames: number, swipes: number) {
+  return [
+    `Chromium ${chromiumVersion}, 390×844 touch viewport (deviceScaleFactor 2), the CPU slowed (Emulation.setCPUThrottlingRate) to the footing${rates.length > 1 ? ` and to ${COMPARISON_RATE}× for comparison` : ''}.`,
+    `Footing: ${footing.how}. The verdicts that count are the footing's.`,
+    `${RUNS} runs per row and rate, median (min–max); pictures from the ${backendKind}; every row draws the waterfall's own Tile and TileImage; a page not counted opens first.`,
+    `Scroll: top to bottom of 600 items at ${SCROLL_PER_FRAME} px per frame (median ${fmt(frames)} frames at the footing); long tasks are main-thread tasks over 50 ms (longest 0: none);`,
+    `total blocking time: the sum over long tasks of their time beyond 50 ms.`,
+    `Flick: touch swipes of ${FLICK_PX} px every ${FLICK_EVERY_MS} ms (Input.dispatchTouchEvent, the browser's fling after each) from the top to the end of 600 items (median ${fmt(swipes)} swipes at the footing); blank area: per frame, the share of the viewport's two columns (less the gaps between tiles) that no painted tile covers (no tile mounted, or one not yet painted), sampled after each frame's paint, the list's last screen left out;`,
+    `main-thread busy: TaskDuration of Performance.getMetrics over the pass (script: ScriptDuration), less the sampler's own time.`,
+    `Appends: from the state change to the last frame that changed the mounted or painted tiles (every tile painted, then 10 frames unchanged), each after the list has settled.`,
+    `Renderer memory: Private_Clean + Private_Dirty of the page's renderer process (/proc/<pid>/smaps_rollup), after the scroll pass and after Memory.simulatePressureNotification (critical) at the end of the run. JS heap: after the passes, after forced collections.`,
+    `"tiles off the rule": mounted tiles whose position differs by more than 1 px from the shortest-column rule (gaps not counted), walking the 630-item list once.`,
+    `Load average (1, 5, 15 min) at the start: ${loadStart}; at the end: ${loadEnd}. The machine is shared with other builds and tests: counts near the 50 ms line swing with its load and speed, total blocking time and the longest task say more.`,
+    hostSpeedLine(speedStart, speedEnd),
+  ].join('\n');
 }
 
 let chromiumVersion = '';
@@ -594,6 +1008,7 @@ function measureBundles(): Bundles {
 }
 
 async function main() {
+  const began = Date.now();
   loadStart = loadAverage();
   console.log(`load average at the start: ${loadStart}`);
   if (!SKIP_BUILD || !fs.existsSync(path.join(DIST, 'index.html'))) build();
@@ -606,17 +1021,27 @@ async function main() {
   });
   chromiumVersion = browser.version();
   speedStart = await hostSpeedMs(browser);
-  const results: Record<Row, RunFigures[]> = { ours: [], all: [], flash: [] };
+  const footing = footingOf(args, speedStart);
+  const rates = ratesOf(args, footing);
+  console.log(`footing: ${footing.how}; rates measured: ${rates.map((r) => `${r}×`).join(', ')}`);
+  const results: Record<number, Record<Row, RunFigures[]>> = {};
+  for (const rate of rates) results[rate] = { ours: [], all: [], flash: [] };
   try {
+    await warmUp(browser, backend.url);
     for (let run = 0; run < RUNS; run++) {
-      // Rotate the order so that no row always runs first (or last) in a warm machine.
-      const order = rotate(ROWS, run);
-      for (const row of order) {
-        const fig = await measure(browser, backend.url, row, run === 0);
-        results[row].push(fig);
-        console.log(
-          `run ${run + 1} ${row.padEnd(5)} tiles ${fig.tiles60}/${fig.tiles600}  heap ${fig.heapMB.toFixed(1)} MB  renderer ${fig.rendererMB.toFixed(0)}/${fig.rendererPressedMB.toFixed(0)} MB  append ${fig.appendFirstMs.toFixed(0)}/${fig.append600Ms.toFixed(0)} ms  long tasks ${fig.longTasks} (${fig.longTaskMs.toFixed(0)} ms, longest ${fig.longestMs.toFixed(0)}, blocking ${fig.blockingMs.toFixed(0)})${Number.isNaN(fig.offRule) ? '' : `  off rule ${fig.offRule}/${fig.checked}`}`,
-        );
+      // Rotate the order so that no row (and no rate) always runs first in a warm machine.
+      for (const rate of rotate(rates, run)) {
+        for (const row of rotate(ROWS, run)) {
+          const t0 = Date.now();
+          const fig = await measure(browser, backend.url, row, rate, run === 0 && rate === rates[0]);
+          results[rate][row].push(fig);
+          const blankAt = fig.blankExamples.length
+            ? `\n  first blank frames: ${fig.blankExamples.join('; ')}`
+            : '';
+          console.log(
+            `run ${run + 1} CPU ${rate}× ${row.padEnd(5)} tiles ${fig.tiles60}/${fig.tiles600}  heap ${fig.heapMB.toFixed(1)} MB  renderer ${fig.rendererMB.toFixed(0)}/${fig.rendererPressedMB.toFixed(0)} MB  append ${fig.appendFirstMs.toFixed(0)}/${fig.append600Ms.toFixed(0)} ms  scroll long tasks ${fig.longTasks} (${fig.longTaskMs.toFixed(0)} ms, longest ${fig.longestMs.toFixed(0)}, blocking ${fig.blockingMs.toFixed(0)})  flick ${fig.flickSwipes} swipes, blank ${fig.blankMeanPct.toFixed(2)}% in ${fig.blankFramesPct.toFixed(1)}% of ${fig.flickFrames} frames, busy ${fig.busyMs.toFixed(0)} ms (script ${fig.scriptMs.toFixed(0)}, sampler ${fig.samplerMs.toFixed(0)}), longest ${fig.flickLongestMs.toFixed(0)}${Number.isNaN(fig.offRule) ? '' : `  off rule ${fig.offRule}/${fig.checked}`}  (${((Date.now() - t0) / 1000).toFixed(0)} s)${blankAt}`,
+          );
+        }
       }
     }
     speedEnd = await hostSpeedMs(browser);
@@ -625,37 +1050,30 @@ async function main() {
     await backend.close();
   }
   loadEnd = loadAverage();
-  const { table, bundles: bundleTable, goals, meta, allPass } = report(results, backend.kind, bundles);
-  console.log(`\n${meta}\n\n${table}\n\n${bundleTable}\n\n${goals}\n`);
-  const perRun = ROWS.map(
-    (row) =>
-      `long tasks of ${row}, per run (ms): ${results[row].map((f) => (f.longTaskList.length > 12 ? `[${f.longTaskList.length} tasks, longest ${Math.max(...f.longTaskList)}]` : `[${f.longTaskList.join(' ')}]`)).join(' ')}`,
-  ).join('\n');
-  console.log(perRun);
+  const reports = rates.map((rate) => ({ rate, ...report(rate, results[rate]) }));
+  const bundleVerdicts = bundles ? bundleGoals(bundles) : [];
+  const fence = '`'.repeat(3);
+  const section = [
+    notes(backend.kind, footing, rates, reports[0].frames, reports[0].swipes),
+    ...reports.map(
+      (r) =>
+        `CPU ${r.rate}×${r.rate === footing.rate ? ' (the footing)' : ' (for comparison)'}:\n\n${r.table}`,
+    ),
+    bundleTable(bundles),
+    goalTable([...reports.flatMap((r) => r.goals), ...bundleVerdicts]),
+    `${fence}\n${reports.flatMap((r) => r.perRun).join('\n')}\n${fence}`,
+  ].join('\n\n');
+  console.log(`\n${section}\n`);
+  console.log(`the run took ${((Date.now() - began) / 60000).toFixed(1)} min`);
   fs.mkdirSync(RESULTS, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   fs.writeFileSync(
     path.join(RESULTS, `waterfall-${stamp}.json`),
-    JSON.stringify({ meta, results, bundles }, null, 2),
+    JSON.stringify({ footing, rates, results, bundles, speedStart, speedEnd, loadStart, loadEnd }, null, 2),
   );
-  if (WRITE_README && ROWS.length === ALL_ROWS.length && CPU.goalRates) {
-    const fence = '`'.repeat(3);
-    writeReadme(`${meta}\n\n${table}\n\n${bundleTable}\n\n${goals}\n\n${fence}\n${perRun}\n${fence}\n`);
-  }
-  process.exitCode = allPass ? 0 : 1;
-}
-
-function writeReadme(section: string) {
-  const begin = '<!-- waterfall:begin -->';
-  const end = '<!-- waterfall:end -->';
-  const block = `${begin}\nLatest run (${new Date().toISOString().slice(0, 10)}):\n\n${section}${end}`;
-  let text = fs.existsSync(README) ? fs.readFileSync(README, 'utf8') : '# Benchmarks\n\n';
-  if (text.includes(begin) && text.includes(end)) {
-    text = text.slice(0, text.indexOf(begin)) + block + text.slice(text.indexOf(end) + end.length);
-  } else {
-    text = `${text.trimEnd()}\n\n${block}\n`;
-  }
-  fs.writeFileSync(README, text);
+  if (isReadmeRun(args) && ROWS.length === ALL_ROWS.length && bundles) writeReadmeBlock('waterfall', section);
+  // The footing's verdicts and the bundles' decide the exit code; 6× is for comparison.
+  process.exitCode = [...reports[0].goals, ...bundleVerdicts].every((g) => g.pass) ? 0 : 1;
 }
 
 main().catch((e) => {

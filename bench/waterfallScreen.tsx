@@ -25,8 +25,11 @@ interface BenchHooks {
   error?: string;
   variant: Variant;
   count(): number;
-  /** Appends the next page; resolves with the ms from the state change to the frame after it. */
-  appendPage(): Promise<number>;
+  /**
+   * Appends the next page; resolves once it is committed. The driving script times the append
+   * itself, until the tiles it brings are mounted and painted.
+   */
+  appendPage(): Promise<void>;
   /** Layout positions ("x,y" rounded) of the current data, as the rule places them. */
   rulePositions(): string[];
   listWidth: number;
@@ -107,7 +110,7 @@ export function BenchScreen({ variant }: { variant: Variant }) {
   const [error, setError] = useState<string | undefined>();
   const pool = useRef<WaterfallItem[]>([]);
   const dataRef = useRef(data);
-  const pending = useRef<{ target: number; t0: number; resolve: (ms: number) => void } | null>(null);
+  const pending = useRef<{ target: number; resolve: () => void } | null>(null);
 
   useEffect(() => {
     loadPool()
@@ -123,8 +126,7 @@ export function BenchScreen({ variant }: { variant: Variant }) {
     const p = pending.current;
     if (p && data.length >= p.target) {
       pending.current = null;
-      // The frame after the commit: its style, layout and paint belong to the append.
-      requestAnimationFrame(() => setTimeout(() => p.resolve(performance.now() - p.t0), 0));
+      p.resolve();
     }
   }, [data]);
 
@@ -137,9 +139,9 @@ export function BenchScreen({ variant }: { variant: Variant }) {
       listWidth,
       count: () => dataRef.current.length,
       appendPage: () =>
-        new Promise<number>((resolve) => {
+        new Promise<void>((resolve) => {
           const target = dataRef.current.length + PAGE;
-          pending.current = { target, t0: performance.now(), resolve };
+          pending.current = { target, resolve };
           setData(pool.current.slice(0, target));
         }),
       rulePositions: () =>

@@ -26,33 +26,32 @@ const ENTRIES = [
   '^(screens|scripts|bench|e2e|server|metro)/',
 ];
 
+/**
+ * The app's layers, top to bottom: a module never imports one of a layer above its own. A provider
+ * tells the screens' layer through an event or a context; what two layers need moves below both.
+ */
+const LAYERS = [
+  ['screens'],
+  ['components'],
+  ['context'],
+  ['api', 'platform', 'download'],
+  ['storage', 'theme', 'log', 'env'],
+];
+const folders = (layers) => `^(${layers.flat().join('|')})/`;
+const layerRules = LAYERS.slice(2).map((layer, i) => ({
+  name: `${layer.join('-')}-import-no-layer-above`,
+  severity: 'error',
+  comment: `${layer.join(', ')} never import ${LAYERS.slice(0, i + 2)
+    .flat()
+    .join(', ')}: imports point down.`,
+  from: { path: folders([layer]), pathNot: TESTS },
+  to: { path: folders(LAYERS.slice(0, i + 2)) },
+}));
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
-    {
-      name: 'layers-point-down',
-      severity: 'error',
-      comment:
-        "The providers and everything below them (api, storage, env, log, theme, platform, download) never import the screens' layer (components/, screens/): what both need moves down, and a provider tells the screens through an event or a context.",
-      from: { path: '^(context|api|storage|env|log|theme|platform|download)/', pathNot: TESTS },
-      to: { path: '^(components|screens)/' },
-    },
-    {
-      name: 'services-below-providers',
-      severity: 'error',
-      comment:
-        'The HTTP client, storage, platform and download modules never import the providers (context/).',
-      from: { path: '^(api|storage|env|log|theme|platform|download)/', pathNot: TESTS },
-      to: { path: '^context/' },
-    },
-    {
-      name: 'foundations-import-nothing-above',
-      severity: 'error',
-      comment:
-        'storage, env, log and theme sit at the bottom: they import no service (api, platform, download).',
-      from: { path: '^(storage|env|log|theme)/', pathNot: TESTS },
-      to: { path: '^(api|platform|download)/' },
-    },
+    ...layerRules,
     {
       name: 'routes-are-leaves',
       severity: 'error',

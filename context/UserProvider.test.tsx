@@ -16,19 +16,7 @@ import { eventBus } from './eventBus';
 import { DEFAULT_USER_CONTENT, UserProvider, useUserContent } from './UserProvider';
 import type { UserContent } from './user.types';
 
-jest.mock('@/api', () => {
-  const http = jest.requireActual('@/api/http');
-  return {
-    HttpError: http.HttpError,
-    HttpMessages: http.HttpMessages,
-    errorKind: http.errorKind,
-    getMyVipInfo: jest.fn(),
-    getMyCollect: jest.fn(),
-    configPermission: jest.fn(),
-    checkSendPoints: jest.fn(),
-    loginOut: jest.fn(),
-  };
-});
+jest.mock('@/api', () => require('@/testing/userProviderApi').userProviderApiMock());
 jest.mock('@/components/feedback', () => ({ showHLNToast: jest.fn() }));
 jest.mock('@/components/navigation/stack', () => ({ showDiscoverAlone: jest.fn() }));
 

@@ -15,19 +15,7 @@ import {
 import { UserProvider, useUserContent } from './UserProvider';
 import type { UserContent } from './user.types';
 
-jest.mock('@/api', () => {
-  const http = jest.requireActual('@/api/http');
-  return {
-    HttpError: http.HttpError,
-    HttpMessages: http.HttpMessages,
-    errorKind: http.errorKind,
-    getMyVipInfo: jest.fn(),
-    getMyCollect: jest.fn(),
-    configPermission: jest.fn(),
-    checkSendPoints: jest.fn(),
-    loginOut: jest.fn(),
-  };
-});
+jest.mock('@/api', () => require('@/testing/userProviderApi').userProviderApiMock());
 jest.mock('@/components/feedback', () => ({ showHLNToast: jest.fn() }));
 
 const collections = jest.mocked(getMyCollect);

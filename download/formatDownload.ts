@@ -115,9 +115,8 @@ export async function downloadWithFormat(
   } catch (error) {
     if (options.signal?.aborted) {
       s.log.log('下载已取消');
-      // Nothing to go on from later: the next download starts afresh.
+      // The file system has removed what the transfer wrote: the next download starts afresh.
       if (key) s.unfinished.delete(key);
-      if (tempPath) await removeTemporary(s, tempPath);
       return false;
     }
     s.log.log('格式下载失败:', error);

@@ -1,6 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { backend, expect, expectAccessible, loginToken, openLoggedIn, test, TOKEN_ITEM } from './support';
+import {
+  backend,
+  expect,
+  freshAccountToken,
+  expectAccessible,
+  loginToken,
+  openLoggedIn,
+  test,
+  TOKEN_ITEM,
+} from './support';
 
 const MY_COLLECT = '/legacy/webApi/user/myCollect';
 const SEARCH = '/app/api/search/';
@@ -10,19 +19,6 @@ const COLLECTOR = '13800000001';
 const PICTURES = 2;
 
 type Material = { uuid: string; category_id: number; title: string };
-
-/** A new account, registered by an SMS login with the demo code: it has collected nothing. */
-async function freshAccountToken(request: APIRequestContext): Promise<string> {
-  const phone = `139${String(Date.now()).slice(-8)}`;
-  const sent = await request.post('/legacy/webApi/sms', { data: { phone_pre: '86', phone, type: 0 } });
-  expect((await sent.json()).code).toBe(200);
-  const res = await request.post('/legacy/webApi/login/smsLogin', {
-    data: { phone_pre: '86', phone, code: '123456' },
-  });
-  const body = await res.json();
-  expect(body.code, body.msg).toBe(200);
-  return body.data.token;
-}
 
 /** Two pictures of the catalogue, found through the back end's own search. */
 async function twoPictures(request: APIRequestContext): Promise<Material[]> {

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DOWN, downloadablePng, type Material, MEMBER } from './materials';
-import { backend, expect, loginToken, openLoggedIn, test } from './support';
+import { choosePng, DOWN, downloadablePng, formatDialog, type Material } from './materials';
+import { backend, expect, test } from './support';
 
-const dialog = (page: Page) => page.getByRole('dialog', { name: '设置保存格式' });
 const bar = (page: Page) => page.getByRole('progressbar', { name: '下载中' });
 
 /**
@@ -45,14 +44,10 @@ test.describe('following and stopping a download', () => {
     const saved: string[] = [];
     page.on('download', (download) => saved.push(download.suggestedFilename()));
 
-    await openLoggedIn(page, await loginToken(request, MEMBER));
-    await page.goto(`/detail?from=photo&id=${material.uuid}&category_id=${material.category_id}`);
-    await page.getByRole('button', { name: '下载', exact: true }).click();
-    await expect(dialog(page)).toBeVisible();
-    await dialog(page).getByRole('radio', { name: 'PNG' }).click();
+    await choosePng(page, request, material);
 
     const slow = await throttle(page, 48 * 1024);
-    await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
+    await formatDialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
     await expect(bar(page)).toBeVisible();
     // The server announces the length, so the figure is the bytes received over it.
     await expect.poll(() => valueNow(page), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -67,18 +62,18 @@ test.describe('following and stopping a download', () => {
     await expect(page.getByText('已取消下载')).toBeVisible();
     await expect(page.getByRole('dialog', { name: '下载失败' })).toHaveCount(0);
     // The format dialog stays for another try.
-    await expect(dialog(page)).toBeVisible();
+    await expect(formatDialog(page)).toBeVisible();
     await page.waitForTimeout(1500);
     expect(saved).toEqual([]);
 
     await slow.release();
     const download = page.waitForEvent('download');
-    await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
+    await formatDialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
     expect((await download).suggestedFilename()).toBe(`${material.title}.png`);
     await expect(page.getByRole('dialog', { name: '下载成功' })).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('progressbar')).toBeHidden();
-    await expect(dialog(page)).toBeHidden();
+    await expect(formatDialog(page)).toBeHidden();
     expect(saved).toEqual([`${material.title}.png`]);
     // The grant of the stopped download served the second 下载: the back end counted one.
     expect(await backend.requests(request, DOWN)).toHaveLength(1);

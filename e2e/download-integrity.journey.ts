@@ -1,18 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-
-import { DOWN, downloadablePng, MEMBER, type Material } from './materials';
-import { backend, expect, loginToken, openLoggedIn, test } from './support';
-
-const dialog = (page: Page) => page.getByRole('dialog', { name: '设置保存格式' });
-
-/** Logged in as the member, the PNG chosen in the download dialog of the material. */
-async function choosePng(page: Page, request: APIRequestContext, m: Material) {
-  await openLoggedIn(page, await loginToken(request, MEMBER));
-  await page.goto(`/detail?from=photo&id=${m.uuid}&category_id=${m.category_id}`);
-  await page.getByRole('button', { name: '下载', exact: true }).click();
-  await expect(dialog(page)).toBeVisible();
-  await dialog(page).getByRole('radio', { name: 'PNG' }).click();
-}
+import { choosePng, DOWN, downloadablePng, formatDialog, type Material } from './materials';
+import { backend, expect, test } from './support';
 
 let material: Material;
 
@@ -41,7 +28,7 @@ test.describe('a broken answer is never a saved file', () => {
     const downloads: string[] = [];
     page.on('download', (file) => downloads.push(file.suggestedFilename()));
 
-    await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
+    await formatDialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
     const failure = page.getByRole('dialog', { name: '下载失败' });
     await expect(failure).toContainText('请稍后重试');
     await expect(page.getByRole('progressbar')).toBeHidden();
@@ -59,7 +46,7 @@ test.describe('a broken answer is never a saved file', () => {
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
     await expect(page.getByRole('dialog', { name: '下载成功' })).toContainText('文件已保存到相册');
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(dialog(page)).toBeHidden();
+    await expect(formatDialog(page)).toBeHidden();
     expect(downloads).toHaveLength(1);
   });
 
@@ -70,11 +57,11 @@ test.describe('a broken answer is never a saved file', () => {
     await choosePng(page, request, material);
     await backend.fault(request, { path: DOWN, count: 1, kind: 'code', code: 200, msg: '成功' });
 
-    await dialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
+    await formatDialog(page).getByRole('button', { name: '会员下载，商用版权保障' }).click();
     const failure = page.getByRole('dialog', { name: '下载失败' });
     await expect(failure).toContainText('获取下载链接失败');
     await failure.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('progressbar')).toBeHidden();
-    await expect(dialog(page)).toBeVisible();
+    await expect(formatDialog(page)).toBeVisible();
   });
 });

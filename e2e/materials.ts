@@ -1,7 +1,7 @@
 /** Materials the download journeys work on, found through the back end's own answers. */
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { loginToken } from './support';
+import { expect, loginToken, openLoggedIn } from './support';
 
 const SEARCH = '/app/api/search/';
 const DETAIL = '/legacy/webApi/pic/getPicDetail';
@@ -49,4 +49,16 @@ export async function downloadablePng(request: APIRequestContext): Promise<Mater
       return { uuid: m.uuid, category_id: m.category_id, title: m.title };
   }
   throw new Error('没有可下载的付费 PNG 素材');
+}
+
+/** The download dialog, "设置保存格式". */
+export const formatDialog = (page: Page) => page.getByRole('dialog', { name: '设置保存格式' });
+
+/** Logged in as the member, the PNG chosen in the download dialog of the material. */
+export async function choosePng(page: Page, request: APIRequestContext, m: Material) {
+  await openLoggedIn(page, await loginToken(request, MEMBER));
+  await page.goto(`/detail?from=photo&id=${m.uuid}&category_id=${m.category_id}`);
+  await page.getByRole('button', { name: '下载', exact: true }).click();
+  await expect(formatDialog(page)).toBeVisible();
+  await formatDialog(page).getByRole('radio', { name: 'PNG' }).click();
 }

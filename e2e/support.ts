@@ -202,6 +202,20 @@ export async function loginToken(request: APIRequestContext, phone: string): Pro
   return body.data.token;
 }
 
+/** A new account, registered by an SMS login with the demo code: it has collected nothing. */
+export async function freshAccountToken(request: APIRequestContext): Promise<string> {
+  // A new number each millisecond, in the worker's own back end.
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const sent = await request.post('/legacy/webApi/sms', { data: { phone_pre: '86', phone, type: 0 } });
+  expect((await sent.json()).code).toBe(200);
+  const res = await request.post('/legacy/webApi/login/smsLogin', {
+    data: { phone_pre: '86', phone, code: '123456' },
+  });
+  const body = await res.json();
+  expect(body.code, body.msg).toBe(200);
+  return body.data.token;
+}
+
 /** Opens the app as a returning user logged in with `token`, stored where the app keeps it. */
 export async function openLoggedIn(page: Page, token: string) {
   await openAccepted(page);

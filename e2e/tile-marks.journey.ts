@@ -1,21 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { backend, expect, openLoggedIn, test } from './support';
+import { backend, expect, freshAccountToken, openLoggedIn, test } from './support';
 
 const SEARCH = '/app/api/search/';
-
-/** A new account, registered by an SMS login with the demo code: it has collected nothing. */
-async function freshAccountToken(request: APIRequestContext): Promise<string> {
-  const phone = `137${String(Date.now()).slice(-8)}`;
-  const sent = await request.post('/legacy/webApi/sms', { data: { phone_pre: '86', phone, type: 0 } });
-  expect((await sent.json()).code).toBe(200);
-  const res = await request.post('/legacy/webApi/login/smsLogin', {
-    data: { phone_pre: '86', phone, code: '123456' },
-  });
-  const body = await res.json();
-  expect(body.code, body.msg).toBe(200);
-  return body.data.token;
-}
 
 const feed = (page: Page) => page.getByTestId('discover-feed');
 const results = (page: Page) => page.getByTestId('search-results');

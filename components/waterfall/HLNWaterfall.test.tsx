@@ -736,32 +736,23 @@ describe('inside an outer scroll view', () => {
   const viewport = 800;
   const layout = computeLayout({ data, width: W, column: 2, gap: 6, keyProp: 'id', skeletonLength: 0 });
   const tops = () => flat('hln-waterfall-tile').map((s) => s.top as number);
+  const nestedAt = (windowOffset: number) => (
+    <HLNWaterfall
+      nested
+      data={data}
+      column={2}
+      gap={6}
+      width={W}
+      windowOffset={windowOffset}
+      viewportHeight={viewport}
+    />
+  );
 
   it('draws a plain view of full height whose window follows the outer offset', () => {
-    const { rerender } = render(
-      <HLNWaterfall
-        nested
-        data={data}
-        column={2}
-        gap={6}
-        width={W}
-        windowOffset={0}
-        viewportHeight={viewport}
-      />,
-    );
+    const { rerender } = render(nestedAt(0));
     expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
     expect(Math.max(...tops())).toBeLessThan(3 * viewport);
-    rerender(
-      <HLNWaterfall
-        nested
-        data={data}
-        column={2}
-        gap={6}
-        width={W}
-        windowOffset={30000}
-        viewportHeight={viewport}
-      />,
-    );
+    rerender(nestedAt(30000));
     expect(Math.min(...tops())).toBeGreaterThan(30000 - 2 * viewport);
     expect(Math.max(...tops())).toBeLessThan(30000 + 4 * viewport);
     const content = StyleSheet.flatten(screen.getByTestId('hln-waterfall-content').props.style);

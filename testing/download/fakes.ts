@@ -54,7 +54,13 @@ class FakeFileSystem implements FileSystemModule {
           onProgress?.(half, this.fileSize);
         }
         if (outcome === 'break') throw new Error('网络连接中断');
-        if (outcome === 'stall') await aborted(options.signal);
+        if (outcome === 'stall') {
+          // As both real sides do: a stopped transfer leaves nothing at its target.
+          await aborted(options.signal).catch((error: unknown) => {
+            this.files.delete(to);
+            throw error;
+          });
+        }
         this.files.set(to, this.fileSize);
         onProgress?.(this.fileSize, this.fileSize);
         return { uri: to };
